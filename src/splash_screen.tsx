@@ -1,0 +1,77 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { ScreenFrame } from '../toolkit/frame.tsx';
+import { Navigator } from '../toolkit/navigator.tsx';
+import { ScreenPage, State, StatefulScreen } from '../toolkit/screen.ts';
+import { CircularSpinner } from '../toolkit/spinner.tsx';
+import logoUrl from '../assets/logo.png';
+import { Onbording } from './onboarding.tsx';
+
+/** Time from the splash state's initialisation to the hand-over. */
+export const handOverDelayMs = 3000;
+
+const white = 0xffffffff;
+
+// The page's initial HTML paints the same layout before the script runs; keep the two alike.
+const centre: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+const column: CSSProperties = {
+  height: '100%',
+  width: '100%',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+// On a screen narrower than 300 the box takes the full width and stays 400 high.
+const logoBox: CSSProperties = {
+  width: 300,
+  maxWidth: '100%',
+  height: 400,
+  flex: 'none',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+// Kept in proportion, centred, scaled down to fit and never enlarged.
+const logo: CSSProperties = { maxWidth: '100%', maxHeight: '100%' };
+
+/** The first screen: the school's logo above a spinner on white, for three seconds. */
+export class SplashScreen extends StatefulScreen {
+  createState(): _SplashScreenState {
+    return new _SplashScreenState();
+  }
+}
+
+class _SplashScreenState extends State<SplashScreen> {
+  override initState(): void {
+    // Nothing holds on to the timer: it is never cancelled.
+    setTimeout(() => this._handOver(), handOverDelayMs);
+  }
+
+  private _handOver(): void {
+    // The splash page can only be gone here if something else replaced it first.
+    if (!this.mounted) return;
+    void Navigator.replace(this.context, new ScreenPage(() => new Onbording()));
+  }
+
+  build(): ReactNode {
+    return (
+      <ScreenFrame background={white}>
+        <div style={centre}>
+          <div style={column}>
+            <div style={logoBox}>
+              <img style={logo} src={logoUrl} alt="" draggable={false} />
+            </div>
+            <div style={{ height: 20 }} />
+            <CircularSpinner size={36} strokeWidth={4} color={white} />
+          </div>
+        </div>
+      </ScreenFrame>
+    );
+  }
+}

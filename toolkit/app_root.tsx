@@ -1,0 +1,98 @@
+import { useLayoutEffect, useReducer, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
+import { primaryLocale, textDirectionFor } from './locale.ts';
+import { NavigatorView } from './navigator.tsx';
+import type { Screen } from './screen.ts';
+import { systemChrome } from './system_chrome.ts';
+import { ThemeContext, themeCssVariables, type ThemeData } from './theme.ts';
+
+export interface AppRootSettings {
+  /** The label that the task switcher shows, with the theme's primary colour. */
+  readonly title: string;
+  readonly theme: ThemeData;
+  readonly darkTheme: ThemeData;
+  readonly themeMode: 'system' | 'light' | 'dark';
+  /** A switch between the light and the dark theme is animated over this time, linearly. */
+  readonly themeAnimationMs: number;
+  /** The navigator's first page. */
+  readonly home: Screen;
+  /** The only locale whose texts the toolkit supplies. */
+  readonly supportedLocale: string;
+}
+
+/**
+ * Holds the app locale. It starts unset and follows the platform's primary locale once the
+ * platform reports a change of its preferred locales: one event-loop turn after the report it
+ * takes the new value (even an unchanged one) and asks for a full rebuild at the next frame.
+ */
+export class RootState {
+  appLocale: string | null = null;
+  private _framePending = false;
+
+  listen(rebuild: () => void): () => void {
+    const timers = new Set<ReturnType<typeof setTimeout>>();
+    let frame = 0;
+    const onLanguageChange = (): void => {
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        this.appLocale = primaryLocale();
+        if (this._framePending) return;
+        this._framePending = true;
+        frame = requestAnimationFrame(() => {
+          this._framePending = false;
+          flushSync(rebuild);
+        });
+      }, 0);
+      timers.add(timer);
+    };
+    window.addEventListener('languagechange', onLanguageChange);
+    return () => {
+      window.removeEventListener('languagechange', onLanguageChange);
+      timers.forEach(clearTimeout);
+      cancelAnimationFrame(frame);
+      this._framePending = false;
+    };
+  }
+}
+
+const darkQuery = '(prefers-color-scheme: dark)';
+
+function subscribeToBrightness(onChange: () => void): () => void {
+  const query = window.matchMedia(darkQuery);
+  query.addEventListener('change', onChange);
+  return () => query.removeEventListener('change', onChange);
+}
+
+const platformIsDark = (): boolean => window.matchMedia(darkQuery).matches;
+
+/** The application root: app-wide settings around the navigator. */
+export function AppRoot(settings: AppRootSettings): ReactNode {
+  const [rootState] = useState(() => new RootState());
+  const [, rebuild] = useReducer((count: number) => count + 1, 0);
+  useLayoutEffect(() => rootState.listen(rebuild), [rootState]);
+
+  const dark = useSyncExternalStore(subscribeToBrightness, platformIsDark);
+  const useDark = settings.themeMode === 'dark' || (settings.themeMode === 'system' && dark);
+  const theme = useDark ? settings.darkTheme : settings.theme;
+
+  useLayoutEffect(
+    () => systemChrome.setTaskDescription(settings.title, theme.colors.primary),
+    [settings.title, theme],
+  );
+
+  return (
+    <div
+      className="tk-app"
+      lang={settings.supportedLocale}
+      dir={textDirectionFor(rootState.appLocale)}
+      style={{
+        ...themeCssVariables(theme),
+        transition: `background-color ${settings.themeAnimationMs}ms linear, color ${settings.themeAnimationMs}ms linear`,
+      }}
+    >
+      <ThemeContext.Provider value={theme}>
+        <NavigatorView home={settings.home} />
+      </ThemeContext.Provider>
+    </div>
+  );
+}

@@ -1,0 +1,56 @@
+import { useContext, useLayoutEffect, type ReactNode } from 'react';
+import { argbToCss, luminance, type Argb } from './color.ts';
+import { systemChrome } from './system_chrome.ts';
+import { ThemeContext } from './theme.ts';
+
+export interface TopBarOptions {
+  /** Height of the bar's own toolbar; the bar's slot adds the status bar's height. */
+  readonly toolbarHeight: number;
+  readonly backgroundColor: Argb;
+  /** Only shows while the bar is raised (elevation above 0). */
+  readonly shadowColor: Argb;
+  readonly elevation?: number;
+}
+
+/**
+ * One full-screen frame: an optional top bar, then the body, which ends at the top of the
+ * on-screen keyboard while it is shown. Without a background colour of its own the frame shows
+ * the theme's background.
+ */
+export function ScreenFrame({
+  topBar,
+  background,
+  children,
+}: {
+  topBar?: TopBarOptions;
+  background?: Argb;
+  children: ReactNode;
+}): ReactNode {
+  const theme = useContext(ThemeContext);
+  return (
+    <div
+      className="tk-frame"
+      style={{ background: argbToCss(background ?? theme.colors.background) }}
+    >
+      {topBar && <TopBar {...topBar} />}
+      <div className="tk-frame-body">{children}</div>
+    </div>
+  );
+}
+
+function TopBar({ toolbarHeight, backgroundColor, shadowColor, elevation = 0 }: TopBarOptions) {
+  // A light bar asks for dark status-bar icons, a dark one for light icons.
+  const icons = luminance(backgroundColor) > 0.5 ? 'dark' : 'light';
+  useLayoutEffect(() => systemChrome.setStatusBarIcons(icons), [icons]);
+  return (
+    <header
+      className="tk-top-bar"
+      style={{
+        height: `calc(${toolbarHeight}px + var(--tk-status-bar-height))`,
+        background: argbToCss(backgroundColor),
+        boxShadow:
+          elevation > 0 ? `0 ${elevation}px ${elevation * 2}px ${argbToCss(shadowColor)}` : 'none',
+      }}
+    />
+  );
+}

@@ -1,0 +1,144 @@
+import { useContext, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  PageContext,
+  ScreenPage,
+  type BuildContext,
+  type PagePlace,
+  type Screen,
+} from './screen.ts';
+import { ThemeContext } from './theme.ts';
+
+/** Length of the standard full-screen page transition. */
+export const pageTransitionMs = 300;
+
+// The zoom transition: the new page zooms and fades in over the old one, which grows a little.
+const enterKeyframes: Keyframe[] = [
+  { transform: 'scale(0.85)', opacity: 0 },
+  { transform: 'scale(1)', opacity: 1 },
+];
+const coveredKeyframes: Keyframe[] = [{ transform: 'scale(1)' }, { transform: 'scale(1.05)' }];
+const transitionEasing = 'cubic-bezier(0.2, 0, 0, 1)';
+
+export const Navigator = {
+  /**
+   * Replaces the page that `context` sits on by `page`, with the standard page transition.
+   * The old page stays beneath until the transition ends and is then disposed. Returns at once;
+   * the promise settles when the new page has fully come in. A page that has already been
+   * replaced cannot be replaced again: the request is ignored.
+   */
+  replace(context: BuildContext, page: ScreenPage): Promise<void> {
+    if (context.page === null) {
+      throw new Error('Navigator.replace() needs the context of a screen that is on a page.');
+    }
+    return context.page.replaceWith(page);
+  },
+};
+
+interface PageEntry {
+  readonly id: number;
+  readonly page: ScreenPage;
+  readonly place: NavigatorPage;
+  /** Whether the page comes in with the transition (every page but the first). */
+  readonly animated: boolean;
+  readonly entered: () => void;
+}
+
+class NavigatorPage implements PagePlace {
+  disposed = false;
+  finished = false;
+  private readonly _replace: (from: NavigatorPage, page: ScreenPage) => Promise<void>;
+  constructor(replace: (from: NavigatorPage, page: ScreenPage) => Promise<void>) {
+    this._replace = replace;
+  }
+  replaceWith(page: ScreenPage): Promise<void> {
+    return this._replace(this, page);
+  }
+}
+
+/** Shows one full-screen page at a time; the first page is `home`, shown without a transition. */
+export function NavigatorView({ home }: { home: Screen }): ReactNode {
+  const nextId = useRef(0);
+  const [entries, setEntries] = useState<readonly PageEntry[]>(() => [
+    makeEntry(new ScreenPage(() => home), false, () => {}),
+  ]);
+
+  function makeEntry(page: ScreenPage, animated: boolean, entered: () => void): PageEntry {
+    const place = new NavigatorPage(replace);
+    return { id: nextId.current++, page, place, animated, entered };
+  }
+
+  function replace(from: NavigatorPage, page: ScreenPage): Promise<void> {
+    if (from.finished || from.disposed) return Promise.resolve();
+    from.finished = true;
+    return new Promise((resolve) => {
+      const entry = makeEntry(page, true, () => {
+        // Once the new page is in, it is the only page: the ones beneath are disposed.
+        setEntries((current) => {
+          for (const other of current) if (other !== entry) other.place.disposed = true;
+          return [entry];
+        });
+        resolve();
+      });
+      setEntries((current) => [...current, entry]);
+    });
+  }
+
+  return (
+    <div className="tk-navigator">
+      {entries.map((entry, index) => (
+        <PageLayer key={entry.id} entry={entry} covered={index < entries.length - 1} />
+      ))}
+    </div>
+  );
+}
+
+function PageLayer({ entry, covered }: { entry: PageEntry; covered: boolean }): ReactNode {
+  const layer = useRef<HTMLDivElement>(null);
+
+  useLayoutEffect(() => {
+    if (!entry.animated) return;
+    const animation = layer.current!.animate(enterKeyframes, {
+      duration: pageTransitionMs,
+      easing: transitionEasing,
+    });
+    animation.finished.then(entry.entered, () => {});
+    return () => animation.cancel();
+  }, [entry]);
+
+  useLayoutEffect(() => {
+    if (!covered) return;
+    const animation = layer.current!.animate(coveredKeyframes, {
+      duration: pageTransitionMs,
+      easing: transitionEasing,
+      fill: 'forwards',
+    });
+    return () => animation.cancel();
+  }, [covered]);
+
+  return (
+    <div ref={layer} className="tk-page" inert={covered} aria-hidden={covered || undefined}>
+      <PageContext.Provider value={entry.place}>
+        <PageContent entry={entry} />
+      </PageContext.Provider>
+    </div>
+  );
+}
+
+/**
+ * The page's screen is made once, when the page is first built; every later build (a full
+ * rebuild of the root included) describes that same screen object again, so the views it
+ * identifies, and their live state, stay in place.
+ */
+function PageContent({ entry }: { entry: PageEntry }): ReactNode {
+  const theme = useContext(ThemeContext);
+  const [screen] = useState(() =>
+    entry.page.maker({
+      theme,
+      page: entry.place,
+      get mounted() {
+        return !entry.place.disposed;
+      },
+    }),
+  );
+  return screen.describe();
+}

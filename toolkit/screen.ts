@@ -1,0 +1,179 @@
+import {
+  createContext,
+  createElement,
+  useContext,
+  useEffect,
+  useReducer,
+  useState,
+  type FunctionComponent,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import { ThemeContext, type ThemeData } from './theme.ts';
+
+/**
+ * A screen's place in the screen hierarchy. Through it a screen reaches the navigator of the
+ * page it sits on and the root's theme. Once the page is gone, `mounted` turns false.
+ */
+export interface BuildContext {
+  readonly theme: ThemeData;
+  /** The navigator page the screen sits on; the root itself is on none. */
+  readonly page: PagePlace | null;
+  readonly mounted: boolean;
+}
+
+/** What a page's screens know of the page that holds them. */
+export interface PagePlace {
+  /** Replaces this page on its navigator by a new one; see `Navigator.replace`. */
+  replaceWith(page: ScreenPage): Promise<void>;
+  readonly disposed: boolean;
+}
+
+/** A function that receives a page's build context and returns a newly made screen. */
+export type ScreenMaker = (context: BuildContext) => Screen;
+
+/** One full-screen entry of a navigator: opaque, not a dialog, no name. */
+export class ScreenPage {
+  readonly maker: ScreenMaker;
+  constructor(maker: ScreenMaker) {
+    this.maker = maker;
+  }
+}
+
+/** A description of one full screen, made afresh whenever it must be described again. */
+export abstract class Screen {
+  /** Turns the screen into what React renders; the React type stands for the screen's kind. */
+  describe(): ReactElement {
+    return createElement(hostFor(this), { screen: this });
+  }
+}
+
+/** A screen that holds only fixed values. */
+export abstract class StatelessScreen extends Screen {
+  abstract build(context: BuildContext): ReactNode;
+}
+
+/** A screen that keeps its changing values in a state object of its own. */
+export abstract class StatefulScreen extends Screen {
+  abstract createState(): State<StatefulScreen>;
+}
+
+/**
+ * The state object of a stateful screen: made when the screen is inserted, initialised once,
+ * described any number of times, disposed once when the screen's page goes.
+ */
+export abstract class State<S extends StatefulScreen> {
+  private _screen: S | null = null;
+  private _context: BuildContext | null = null;
+  private _requestBuild: (() => void) | null = null;
+
+  get screen(): S {
+    if (this._screen === null) throw new Error('The state is not attached to a screen.');
+    return this._screen;
+  }
+
+  /** The state's current place in the hierarchy; there is none once the state is disposed. */
+  get context(): BuildContext {
+    if (this._context === null) {
+      throw new Error('The state has been disposed: it has no place in the screen hierarchy.');
+    }
+    return this._context;
+  }
+
+  get mounted(): boolean {
+    return this._context !== null;
+  }
+
+  initState(): void {}
+
+  dispose(): void {}
+
+  abstract build(context: BuildContext): ReactNode;
+
+  /** Runs `change`, then has the screen described again. */
+  protected setState(change: () => void): void {
+    if (this._requestBuild === null) {
+      throw new Error('setState() was called on a state that is not in the screen hierarchy.');
+    }
+    change();
+    this._requestBuild();
+  }
+
+  /** Used by the screen host; screens never call it. */
+  _attach(screen: S, context: BuildContext, requestBuild: () => void): void {
+    this._screen = screen;
+    this._context = context;
+    this._requestBuild = requestBuild;
+  }
+
+  /** Used by the screen host when the page goes; screens never call it. */
+  _detach(): void {
+    this._context = null;
+    this._requestBuild = null;
+    this.dispose();
+  }
+}
+
+type ScreenHost = FunctionComponent<{ screen: Screen }>;
+
+/** The page that the screens below it sit on; the navigator provides it. */
+export const PageContext = createContext<PagePlace | null>(null);
+
+function useBuildContext(): HostContext {
+  const theme = useContext(ThemeContext);
+  const page = useContext(PageContext);
+  const [context] = useState(() => new HostContext(theme, page));
+  context.theme = theme;
+  return context;
+}
+
+class HostContext implements BuildContext {
+  theme: ThemeData;
+  readonly page: PagePlace | null;
+  mounted = true;
+  constructor(theme: ThemeData, page: PagePlace | null) {
+    this.theme = theme;
+    this.page = page;
+  }
+}
+
+function StatelessHost({ screen }: { screen: Screen }): ReactNode {
+  const context = useBuildContext();
+  return (screen as StatelessScreen).build(context);
+}
+
+function StatefulHost({ screen }: { screen: Screen }): ReactNode {
+  const context = useBuildContext();
+  const [, requestBuild] = useReducer((count: number) => count + 1, 0);
+  // The state is made and initialised once, before the screen's first description.
+  const [state] = useState(() => {
+    const made = (screen as StatefulScreen).createState();
+    made._attach(screen as StatefulScreen, context, requestBuild);
+    made.initState();
+    return made;
+  });
+  useEffect(
+    () => () => {
+      context.mounted = false;
+      state._detach();
+    },
+    [context, state],
+  );
+  state._attach(screen as StatefulScreen, context, requestBuild);
+  return state.build(context);
+}
+
+const hosts = new WeakMap<object, ScreenHost>();
+
+/** One React component per screen class, so that React keeps state where the kind is unchanged. */
+function hostFor(screen: Screen): ScreenHost {
+  const kind = screen.constructor;
+  let host = hosts.get(kind);
+  if (host === undefined) {
+    const render = screen instanceof StatefulScreen ? StatefulHost : StatelessHost;
+    host = (props) => render(props);
+    host.displayName = kind.name;
+    hosts.set(kind, host);
+  }
+  return host;
+}

@@ -1,0 +1,16 @@
+/**
+ * Keeps `--tk-viewport-height` at the height that the on-screen keyboard leaves free. Where the
+ * browser resizes the layout viewport for the keyboard (`interactive-widget=resizes-content`)
+ * that is the window's height; elsewhere the visual viewport tells.
+ */
+export function trackKeyboard(root: HTMLElement): void {
+  const viewport = window.visualViewport;
+  if (viewport === null) return;
+  const update = (): void => {
+    const height = Math.min(window.innerHeight, viewport.height + viewport.offsetTop);
+    root.style.setProperty('--tk-viewport-height', `${height}px`);
+  };
+  viewport.addEventListener('resize', update);
+  window.addEventListener('resize', update);
+  update();
+}
