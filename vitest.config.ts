@@ -1,41 +1,59 @@
-import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
-import { defineConfig } from 'vitest/config';
+import { defineConfig, mergeConfig } from 'vitest/config';
+import viteConfig from './vite.config.ts';
 import { chromiumArgs, findChromium, phone } from './scripts/find_chromium.ts';
 
 // `*.test.ts` is logic, run in Node; `*.test.tsx` is screens, run in real Chromium as a phone.
-export default defineConfig({
-  plugins: [react()],
-  test: {
-    projects: [
-      {
-        extends: true,
-        test: {
-          name: 'logic',
-          include: ['{src,toolkit,plugins,demo-site,scripts,bench}/**/*.test.ts'],
-          environment: 'node',
-        },
+export default defineConfig((env) =>
+  mergeConfig(
+    viteConfig(env),
+    defineConfig({
+      // Pre-bundled up front, so that a first run does not reload the test page halfway.
+      optimizeDeps: {
+        include: [
+          'react',
+          'react-dom',
+          'react-dom/client',
+          'react/jsx-dev-runtime',
+          '@material/web/button/elevated-button.js',
+          '@material/web/progress/circular-progress.js',
+          '@capacitor/core',
+          'vitest-browser-react',
+        ],
       },
-      {
-        extends: true,
-        test: {
-          name: 'screens',
-          include: ['{src,toolkit,plugins}/**/*.test.tsx'],
-          browser: {
-            enabled: true,
-            headless: true,
-            provider: playwright({
-              launchOptions: { executablePath: findChromium(), args: chromiumArgs },
-              contextOptions: {
-                hasTouch: phone.hasTouch,
-                deviceScaleFactor: phone.deviceScaleFactor,
-              },
-            }),
-            viewport: phone.viewport,
-            instances: [{ browser: 'chromium' }],
+      test: {
+        projects: [
+          {
+            extends: true,
+            test: {
+              name: 'logic',
+              include: ['{src,toolkit,plugins,demo-site,scripts,bench}/**/*.test.ts'],
+              environment: 'node',
+            },
           },
-        },
+          {
+            extends: true,
+            test: {
+              name: 'screens',
+              include: ['{src,toolkit,plugins}/**/*.test.tsx'],
+              setupFiles: ['toolkit/testing/setup_screens.ts'],
+              browser: {
+                enabled: true,
+                headless: true,
+                provider: playwright({
+                  launchOptions: { executablePath: findChromium(), args: chromiumArgs },
+                  contextOptions: {
+                    hasTouch: phone.hasTouch,
+                    deviceScaleFactor: phone.deviceScaleFactor,
+                  },
+                }),
+                viewport: phone.viewport,
+                instances: [{ browser: 'chromium' }],
+              },
+            },
+          },
+        ],
       },
-    ],
-  },
-});
+    }),
+  ),
+);

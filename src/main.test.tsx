@@ -1,0 +1,124 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { cdp } from 'vitest/browser';
+import { render } from 'vitest-browser-react';
+import {
+  appDirection,
+  nextFrame,
+  nextTurn,
+  restorePreferredLocales,
+  setPreferredLocales,
+} from '../toolkit/testing/platform.ts';
+import { MyApp } from './main.tsx';
+import { SplashScreen } from './splash_screen.tsx';
+
+/** Counts descriptions of the splash screen, the root's first page. */
+function countSplashDescriptions(): () => number {
+  const builds: { mock: { calls: unknown[] } }[] = [];
+  const createState = SplashScreen.prototype.createState;
+  vi.spyOn(SplashScreen.prototype, 'createState').mockImplementation(function (this: SplashScreen) {
+    const state = createState.call(this);
+    builds.push(vi.spyOn(state, 'build'));
+    return state;
+  });
+  return () => builds.reduce((sum, build) => sum + build.mock.calls.length, 0);
+}
+
+const consoleMethods = ['log', 'info', 'warn', 'error', 'debug'] as const;
+
+describe('application root', () => {
+  let logged: ReturnType<typeof vi.fn<(...args: unknown[]) => void>>;
+  beforeEach(() => {
+    logged = vi.fn<(...args: unknown[]) => void>();
+    for (const method of consoleMethods) vi.spyOn(console, method).mockImplementation(logged);
+  });
+  afterEach(() => {
+    restorePreferredLocales();
+    expect(logged).not.toHaveBeenCalled();
+    vi.restoreAllMocks();
+  });
+
+  it('gives the task switcher an empty label and the theme primary colour', async () => {
+    await render(new MyApp().describe());
+    expect(document.title).toBe('');
+    const meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')!;
+    expect(meta.content).toBe('#6750a4');
+    expect(document.querySelector('.tk-app')!.getAttribute('lang')).toBe('en-US');
+  });
+
+  it('starts left to right even on a right-to-left device', async () => {
+    setPreferredLocales(['ar-EG'], false);
+    await render(new MyApp().describe());
+    expect(appDirection()).toBe('ltr');
+  });
+
+  it('follows a language change one event-loop turn and one frame later', async () => {
+    await render(new MyApp().describe());
+    setPreferredLocales(['ar-EG', 'en-US']);
+    expect(appDirection()).toBe('ltr');
+    await nextTurn();
+    expect(appDirection()).toBe('ltr');
+    await nextFrame();
+    expect(appDirection()).toBe('rtl');
+
+    setPreferredLocales(['en-GB']);
+    await nextTurn();
+    await nextFrame();
+    expect(appDirection()).toBe('ltr');
+  });
+
+  it.each([
+    [['iw-IL'], 'rtl'],
+    [['ur-PK', 'en'], 'rtl'],
+    [['de-DE', 'ar'], 'ltr'],
+  ])('takes the direction of the primary locale of %j (%s)', async (locales, direction) => {
+    await render(new MyApp().describe());
+    setPreferredLocales(locales);
+    await expect.poll(appDirection).toBe(direction);
+  });
+
+  it('rebuilds every screen even when the primary locale stays the same', async () => {
+    const descriptions = countSplashDescriptions();
+    await render(new MyApp().describe());
+    const before = descriptions();
+    setPreferredLocales(['en-US']);
+    await expect.poll(descriptions).toBe(before + 1);
+    expect(appDirection()).toBe('ltr');
+  });
+
+  it('rebuilds at most once per frame however many changes arrive', async () => {
+    const descriptions = countSplashDescriptions();
+    await render(new MyApp().describe());
+    const before = descriptions();
+    for (let i = 0; i < 20; i += 1) setPreferredLocales([i % 2 ? 'en' : 'he']);
+    setPreferredLocales(['fa-IR']);
+    await nextTurn();
+    await nextFrame();
+    await nextFrame();
+    expect(descriptions() - before).toBe(1);
+    expect(appDirection()).toBe('rtl');
+  });
+
+  it('looks the same in dark mode', async () => {
+    await render(new MyApp().describe());
+    const look = (): string[] => {
+      const app = getComputedStyle(document.querySelector('.tk-app')!);
+      return [
+        app.getPropertyValue('--md-sys-color-background'),
+        app.getPropertyValue('--md-sys-color-primary'),
+        app.color,
+        getComputedStyle(document.querySelector('.tk-frame')!).backgroundColor,
+      ];
+    };
+    const light = look();
+    await cdp().send('Emulation.setEmulatedMedia', {
+      features: [{ name: 'prefers-color-scheme', value: 'dark' }],
+    });
+    try {
+      await expect.poll(() => matchMedia('(prefers-color-scheme: dark)').matches).toBe(true);
+      await nextFrame();
+      expect(look()).toEqual(light);
+    } finally {
+      await cdp().send('Emulation.setEmulatedMedia', { features: [] });
+    }
+  });
+});

@@ -1,0 +1,98 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { render } from 'vitest-browser-react';
+import { MyApp } from './main.tsx';
+import { handOverDelayMs } from './splash_screen.tsx';
+import { Onbording } from './onboarding.tsx';
+
+function box(selector: string): DOMRect {
+  const element = document.querySelector(selector);
+  if (element === null) throw new Error(`nothing matches ${selector}`);
+  return element.getBoundingClientRect();
+}
+
+const logoBox = '.tk-page img';
+
+describe('splash screen layout', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('centres the 300 x 400 logo box, a 20 gap and the 36 x 36 spinner as one group', async () => {
+    await render(new MyApp().describe());
+    const logoFrame = document.querySelector(logoBox)!.parentElement!.getBoundingClientRect();
+    const spinner = box('.tk-spinner');
+
+    expect([logoFrame.width, logoFrame.height]).toEqual([300, 400]);
+    expect([spinner.width, spinner.height]).toEqual([36, 36]);
+    expect(spinner.top - logoFrame.bottom).toBe(20);
+    // 456 high in all, centred in the 915-high screen.
+    expect(logoFrame.top).toBeCloseTo((915 - 456) / 2, 1);
+    expect(logoFrame.left + logoFrame.width / 2).toBeCloseTo(412 / 2, 1);
+    expect(spinner.left + spinner.width / 2).toBeCloseTo(412 / 2, 1);
+  });
+
+  it('draws on opaque white with a white, trackless, indeterminate spinner', async () => {
+    await render(new MyApp().describe());
+    const frame = document.querySelector('.tk-frame')!;
+    expect(getComputedStyle(frame).backgroundColor).toBe('rgb(255, 255, 255)');
+
+    const progress = document.querySelector('md-circular-progress')!;
+    expect((progress as HTMLElement & { indeterminate: boolean }).indeterminate).toBe(true);
+    await expect
+      .poll(() => progress.shadowRoot?.querySelector('.progress.indeterminate'))
+      .toBeTruthy();
+    const arc = progress.shadowRoot!.querySelector('.spinner')!;
+    const style = getComputedStyle(arc.querySelector('.left .circle') ?? arc);
+    expect(style.borderTopColor).toBe('rgb(255, 255, 255)');
+    expect(progress.shadowRoot!.querySelector('.track')).toBeNull();
+  });
+
+  it('scales a large logo down to fit its box, keeping its proportions', async () => {
+    await render(new MyApp().describe());
+    const image = document.querySelector<HTMLImageElement>(logoBox)!;
+    await expect.poll(() => image.complete && image.naturalWidth > 0).toBe(true);
+    const shown = image.getBoundingClientRect();
+    expect(shown.width).toBeLessThanOrEqual(300);
+    expect(shown.height).toBeLessThanOrEqual(400);
+    expect(shown.width / shown.height).toBeCloseTo(image.naturalWidth / image.naturalHeight, 2);
+    expect(Math.max(shown.width / 300, shown.height / 400)).toBeCloseTo(1, 2);
+  });
+});
+
+describe('hand-over to the introduction', () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout'] }));
+  afterEach(() => vi.useRealTimers());
+
+  const onboardingShown = (): boolean =>
+    Array.from(document.querySelectorAll('.tk-page')).some(
+      (page) => page.querySelector('.tk-spinner') === null,
+    );
+
+  it('comes three seconds after start, whatever the user does meanwhile', async () => {
+    const created = vi.spyOn(Onbording.prototype, 'createState');
+    const screen = await render(new MyApp().describe());
+
+    await vi.advanceTimersByTimeAsync(1000);
+    // Touches and a new description of the whole app neither hasten nor restart the timer.
+    document.querySelector('.tk-frame')!.dispatchEvent(new PointerEvent('pointerdown'));
+    await screen.rerender(new MyApp().describe());
+    await vi.advanceTimersByTimeAsync(handOverDelayMs - 1000 - 1);
+    expect(onboardingShown()).toBe(false);
+    expect(created).not.toHaveBeenCalled();
+
+    await vi.advanceTimersByTimeAsync(1);
+    await expect.poll(onboardingShown).toBe(true);
+    expect(created).toHaveBeenCalledTimes(1);
+
+    await vi.advanceTimersByTimeAsync(10 * handOverDelayMs);
+    expect(created).toHaveBeenCalledTimes(1);
+  });
+
+  it('is dropped quietly when the splash is already gone', async () => {
+    const errors = vi.fn();
+    window.addEventListener('error', errors);
+    const screen = await render(new MyApp().describe());
+    await screen.unmount();
+    await vi.advanceTimersByTimeAsync(handOverDelayMs);
+    window.removeEventListener('error', errors);
+    expect(errors).not.toHaveBeenCalled();
+  });
+});

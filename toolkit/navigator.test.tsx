@@ -1,0 +1,124 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { render } from 'vitest-browser-react';
+import type { ReactNode } from 'react';
+import { AppRoot } from './app_root.tsx';
+import { Navigator, pageTransitionMs } from './navigator.tsx';
+import { ScreenPage, State, StatefulScreen, type BuildContext } from './screen.ts';
+import { baselineLightTheme } from './theme.ts';
+
+const log: string[] = [];
+const states: Record<string, Recorder> = {};
+
+/** A screen whose state writes down its life: made, initialised, described, disposed. */
+class Recorded extends StatefulScreen {
+  readonly name: string;
+  constructor(name: string) {
+    super();
+    this.name = name;
+  }
+  createState(): Recorder {
+    return new Recorder();
+  }
+}
+
+class Recorder extends State<Recorded> {
+  override initState(): void {
+    log.push(`init ${this.screen.name}`);
+    states[this.screen.name] = this;
+  }
+  override dispose(): void {
+    log.push(`dispose ${this.screen.name}`);
+  }
+  build(context: BuildContext): ReactNode {
+    log.push(`build ${this.screen.name}`);
+    return (
+      <div className="recorded" data-name={this.screen.name}>
+        <button onClick={() => void Navigator.replace(context, nextPage(this.screen.name))}>
+          go
+        </button>
+      </div>
+    );
+  }
+}
+
+const nextPage = (name: string): ScreenPage =>
+  new ScreenPage(() => new Recorded(name === 'first' ? 'second' : 'third'));
+
+function app(): ReactNode {
+  return (
+    <AppRoot
+      title=""
+      theme={baselineLightTheme()}
+      darkTheme={baselineLightTheme()}
+      themeMode="system"
+      themeAnimationMs={200}
+      home={new Recorded('first')}
+      supportedLocale="en-US"
+    />
+  );
+}
+
+const shownPages = (): string[] =>
+  Array.from(document.querySelectorAll('.tk-page .recorded'), (e) => e.getAttribute('data-name')!);
+
+describe('navigator', () => {
+  beforeEach(() => {
+    log.length = 0;
+  });
+
+  it('shows the first page at once, without a transition', async () => {
+    await render(app());
+    expect(shownPages()).toEqual(['first']);
+    expect(document.querySelector('.tk-page')!.getAnimations()).toEqual([]);
+    expect(log).toEqual(['init first', 'build first']);
+  });
+
+  it('brings the new page in over 300 ms and disposes the old one only then', async () => {
+    await render(app());
+    const started = performance.now();
+    const entered = Navigator.replace(states.first!.context, nextPage('first'));
+
+    await expect.poll(shownPages).toEqual(['first', 'second']);
+    const [, incoming] = document.querySelectorAll('.tk-page');
+    const [zoom] = incoming!.getAnimations();
+    expect(zoom!.effect!.getTiming().duration).toBe(pageTransitionMs);
+    expect(log).not.toContain('dispose first');
+
+    await entered;
+    expect(performance.now() - started).toBeGreaterThanOrEqual(pageTransitionMs);
+    await expect.poll(shownPages).toEqual(['second']);
+    expect(log).toContain('dispose first');
+    expect(log.indexOf('dispose first')).toBeGreaterThan(log.indexOf('init second'));
+  });
+
+  it('ignores a second replace from a page that is already being replaced', async () => {
+    await render(app());
+    const first = states.first!.context;
+    void Navigator.replace(first, nextPage('first'));
+    await Navigator.replace(first, new ScreenPage(() => new Recorded('intruder')));
+    await expect.poll(shownPages).toEqual(['second']);
+    expect(log.filter((entry) => entry.startsWith('init'))).toEqual(['init first', 'init second']);
+  });
+
+  it('keeps the replaced page beneath, out of reach of touches, during the transition', async () => {
+    await render(app());
+    void Navigator.replace(states.first!.context, nextPage('first'));
+    await expect.poll(shownPages).toEqual(['first', 'second']);
+    const [beneath] = document.querySelectorAll<HTMLElement>('.tk-page');
+    expect(beneath!.inert).toBe(true);
+  });
+
+  it('tells the caller it has no navigator when used outside a page', () => {
+    const offPage = { theme: baselineLightTheme(), page: null, mounted: true };
+    expect(() => Navigator.replace(offPage, nextPage('first'))).toThrow(/on a page/);
+  });
+
+  it('ends a state once a screen leaves, so a late timer finds no place', async () => {
+    const screen = await render(app());
+    const state = states.first!;
+    await screen.unmount();
+    expect(state.mounted).toBe(false);
+    expect(() => state.context).toThrow(/disposed/);
+    expect(vi.isFakeTimers()).toBe(false);
+  });
+});
