@@ -1,0 +1,70 @@
+import { expect, test as base, type Frame, type Page, type Request } from '@playwright/test';
+import { Finger } from './touch.ts';
+
+export { expect };
+
+export const appUrl = (): string => process.env.APP_URL!;
+export const demoUrl = (): string => process.env.DEMO_URL!;
+
+interface Fixtures {
+  /** Everything the app and the framed site wrote to the console; the test fails on any. */
+  consoleOutput: string[];
+  /** Every request for the demo site's home page, as the browser sent it. */
+  homePageRequests: Request[];
+  finger: Finger;
+}
+
+export const test = base.extend<Fixtures>({
+  consoleOutput: [
+    async ({ page }, use) => {
+      const output: string[] = [];
+      page.on('console', (message) => output.push(`${message.type()}: ${message.text()}`));
+      page.on('pageerror', (error) => output.push(`error: ${error.message}`));
+      await use(output);
+      expect(output).toEqual([]);
+    },
+    { auto: true },
+  ],
+  homePageRequests: async ({ page }, use) => {
+    const requests: Request[] = [];
+    page.on('request', (request) => {
+      if (request.url() === demoUrl()) requests.push(request);
+    });
+    await use(requests);
+  },
+  finger: async ({ page }, use) => {
+    await use(new Finger(page));
+  },
+});
+
+/** The onboarding's button: "Next", or "Continue" on the last page. */
+export const button = (page: Page) => page.locator('md-elevated-button');
+
+/** Starts the app and waits for the introduction that follows the splash. */
+export async function openIntroduction(page: Page): Promise<void> {
+  await page.goto(appUrl());
+  await expect(button(page)).toBeVisible({ timeout: 10_000 });
+  await expect(page.locator('.tk-page')).toHaveCount(1);
+}
+
+/** Goes through the introduction with "Next" and "Continue" to the school's site. */
+export async function openSchoolSite(page: Page): Promise<Frame> {
+  await openIntroduction(page);
+  await button(page).tap();
+  await expect(button(page)).toHaveText('Next');
+  await button(page).tap();
+  await expect(button(page)).toHaveText('Continue');
+  await button(page).tap();
+  return schoolSite(page);
+}
+
+/** The framed school site, once its home page has loaded. */
+export async function schoolSite(page: Page): Promise<Frame> {
+  const frameElement = page.locator('iframe.tk-browser-frame');
+  await expect(frameElement).toHaveCount(1);
+  const frame = (await frameElement.elementHandle())!.contentFrame();
+  await expect.poll(async () => (await frame)?.url()).toBe(demoUrl());
+  const site = (await frame)!;
+  await site.waitForLoadState();
+  return site;
+}

@@ -1,0 +1,170 @@
+import {
+  appUrl,
+  button,
+  demoUrl,
+  expect,
+  openIntroduction,
+  openSchoolSite,
+  schoolSite,
+  test,
+} from './fixtures.ts';
+
+test.describe('from launch to the school site', () => {
+  test('splash, three pages by swipes and buttons, then the home page below the strip', async ({
+    page,
+    finger,
+    homePageRequests,
+  }) => {
+    await page.goto(appUrl());
+    await expect(page.locator('.tk-spinner')).toBeVisible();
+    await openIntroduction(page);
+    await expect(button(page)).toHaveText('Next');
+
+    await finger.swipe(-250);
+    await expect(button(page)).toHaveText('Next');
+    await finger.swipe(-250);
+    await expect(button(page)).toHaveText('Continue');
+    await finger.swipe(250);
+    await expect(button(page)).toHaveText('Next');
+    await button(page).tap();
+    await expect(button(page)).toHaveText('Continue');
+    await button(page).tap();
+
+    const site = await schoolSite(page);
+    await expect(site.locator('h1')).toBeVisible();
+    await expect(page.locator('.tk-page')).toHaveCount(1);
+    await expect(button(page)).toHaveCount(0);
+
+    const strip = await page.locator('.tk-top-bar').boundingBox();
+    const browser = await page.locator('iframe.tk-browser-frame').boundingBox();
+    expect(strip!.height).toBe(0);
+    expect(browser).toEqual({ x: 0, y: strip!.height, width: 412, height: 915 - strip!.height });
+
+    expect(homePageRequests).toHaveLength(1);
+    const headers = await homePageRequests[0]!.allHeaders();
+    const userAgent = await page.evaluate(() => navigator.userAgent);
+    expect(headers['user-agent']).toBe(userAgent);
+    expect(headers.referer).toBeUndefined();
+    expect(Object.keys(headers).filter((name) => name.startsWith('x-'))).toEqual([]);
+  });
+
+  test('asks for the home page as the screen comes in, not after the transition', async ({
+    page,
+  }) => {
+    // Notes when the web view screen's transition ends: the page count falls back to one.
+    await page.addInitScript(() => {
+      const times: number[] = [];
+      (window as unknown as { transitionEnds: number[] }).transitionEnds = times;
+      let pages = 0;
+      new MutationObserver(() => {
+        const count = document.querySelectorAll('.tk-page').length;
+        if (count === 1 && pages === 2) times.push(performance.now());
+        pages = count;
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await openSchoolSite(page);
+    const [requested, transitionEnd] = await page.evaluate((home) => {
+      const load = performance
+        .getEntriesByType('resource')
+        .find((entry) => entry.name === home) as PerformanceResourceTiming;
+      const ends = (window as unknown as { transitionEnds: number[] }).transitionEnds;
+      return [load.startTime, ends.at(-1)!];
+    }, demoUrl());
+    expect(requested).toBeLessThan(transitionEnd - 200);
+  });
+
+  test('a double press of "Continue" still makes one browser', async ({
+    page,
+    homePageRequests,
+  }) => {
+    await openIntroduction(page);
+    await button(page).tap();
+    await expect(button(page)).toHaveText('Next');
+    await button(page).tap();
+    await expect(button(page)).toHaveText('Continue');
+    await button(page).tap();
+    await button(page)
+      .tap({ force: true })
+      .catch(() => {});
+    await schoolSite(page);
+    await expect(page.locator('.tk-page')).toHaveCount(1);
+    await expect(page.locator('iframe')).toHaveCount(1);
+    expect(homePageRequests).toHaveLength(1);
+  });
+});
+
+test.describe('browsing the school site', () => {
+  test('a link opens inside the same browser, and the app stays where it is', async ({ page }) => {
+    const site = await openSchoolSite(page);
+    await site.locator('#link-about').tap();
+    await expect.poll(() => site.url()).toBe(new URL('about.html', demoUrl()).href);
+    await expect(site.locator('h1')).toHaveText('About our school');
+    expect(page.url()).toBe(appUrl());
+  });
+
+  test('a language change keeps the page in view and sends nothing to the site', async ({
+    page,
+  }) => {
+    const site = await openSchoolSite(page);
+    await site.locator('#link-about').tap();
+    await expect.poll(() => site.url()).toContain('about.html');
+    const requests: string[] = [];
+    page.on('request', (request) => requests.push(request.url()));
+    await page.evaluate(() => {
+      Object.defineProperty(navigator, 'languages', { get: () => ['ar-EG'], configurable: true });
+      window.dispatchEvent(new Event('languagechange'));
+    });
+    await expect(page.locator('.tk-app')).toHaveAttribute('dir', 'rtl');
+    expect(site.url()).toContain('about.html');
+    expect(requests).toEqual([]);
+  });
+
+  test('the browser ends at the top of the on-screen keyboard', async ({ page }) => {
+    const site = await openSchoolSite(page);
+    await site.locator('#field-name').tap();
+    // The keyboard takes the bottom of the window, which shrinks the layout viewport.
+    await page.setViewportSize({ width: 412, height: 600 });
+    await expect
+      .poll(async () => (await page.locator('iframe.tk-browser-frame').boundingBox())?.height)
+      .toBe(600);
+  });
+
+  test("an unreachable site shows the browser's own failure below the strip", async ({ page }) => {
+    await page.route(`${demoUrl()}**`, (route) => route.abort('connectionrefused'));
+    await openIntroduction(page);
+    for (const label of ['Next', 'Continue']) {
+      await button(page).tap();
+      await expect(button(page)).toHaveText(label);
+    }
+    await button(page).tap();
+    await expect(page.locator('.tk-page')).toHaveCount(1);
+    const frame = page.locator('iframe.tk-browser-frame');
+    await expect(frame).toBeVisible();
+    await expect
+      .poll(async () => (await frame.elementHandle())!.contentFrame().then((f) => f?.url()))
+      .toMatch(/^chrome-error:/);
+    await expect(page.locator('.tk-top-bar')).toHaveCount(1);
+  });
+});
+
+test('the splash drawn before the script runs is the one the script shows', async ({ browser }) => {
+  const measure = async (javaScriptEnabled: boolean) => {
+    const context = await browser.newContext({ ...phoneOptions, javaScriptEnabled });
+    const page = await context.newPage();
+    await page.goto(appUrl());
+    const logo = page.locator(javaScriptEnabled ? '.tk-page img' : '.first-paint img');
+    await expect(logo).toBeVisible();
+    await expect.poll(() => logo.evaluate((image: HTMLImageElement) => image.complete)).toBe(true);
+    const box = await logo.boundingBox();
+    const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+    await context.close();
+    return { box, background };
+  };
+  const phoneOptions = {
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2.625,
+    isMobile: true,
+    hasTouch: true,
+  };
+  expect(await measure(true)).toEqual(await measure(false));
+});

@@ -1,0 +1,21 @@
+import { defineConfig } from '@playwright/test';
+import { chromiumArgs, findChromium, phone } from './scripts/find_chromium.ts';
+
+// Whole flows against the built app, in real Chromium as a phone.
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.test.ts',
+  globalSetup: './e2e/global_setup.ts',
+  fullyParallel: true,
+  forbidOnly: !!process.env.CI,
+  retries: 0,
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  outputDir: 'test-results/flow-artifacts',
+  reporter: [['list'], ['json', { outputFile: 'test-results/flow.json' }]],
+  use: {
+    browserName: 'chromium',
+    ...phone,
+    launchOptions: { executablePath: findChromium(), args: chromiumArgs },
+  },
+});

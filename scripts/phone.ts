@@ -1,0 +1,19 @@
+// Opens the running development app (`npm start`) in Chromium as a 412 x 915 phone window.
+import { spawn } from 'node:child_process';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromiumArgs, findChromium } from './find_chromium.ts';
+
+const url = process.argv[2] ?? 'http://127.0.0.1:5173/';
+const profile = mkdtempSync(join(tmpdir(), 'brambleford-phone-'));
+const args = [
+  ...chromiumArgs,
+  `--user-data-dir=${profile}`,
+  '--window-size=412,915',
+  '--touch-events=enabled',
+  `--app=${url}`,
+];
+// Chromium refuses to start as root without this; users' own accounts never need it.
+if (process.getuid?.() === 0) args.push('--no-sandbox');
+spawn(findChromium(), args, { stdio: 'inherit' }).on('exit', (code) => process.exit(code ?? 0));

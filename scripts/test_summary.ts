@@ -1,0 +1,41 @@
+// Reads the test runners' JSON reports and prints one line: "N passed, N failed".
+// A run that failed before its tests could report (lint, type check) counts as one failure.
+import { existsSync, readFileSync } from 'node:fs';
+
+interface VitestReport {
+  numPassedTests: number;
+  numFailedTests: number;
+  numPendingTests: number;
+  numTodoTests: number;
+}
+
+interface PlaywrightReport {
+  stats: { expected: number; unexpected: number; flaky: number; skipped: number };
+}
+
+const exitStatus = Number(process.argv[2] ?? '1');
+
+function read<T>(file: string): T | null {
+  return existsSync(file) ? (JSON.parse(readFileSync(file, 'utf8')) as T) : null;
+}
+
+let passed = 0;
+let failed = 0;
+let skipped = 0;
+
+const unit = read<VitestReport>('test-results/unit.json');
+if (unit !== null) {
+  passed += unit.numPassedTests;
+  failed += unit.numFailedTests;
+  skipped += unit.numPendingTests + unit.numTodoTests;
+}
+const flow = read<PlaywrightReport>('test-results/flow.json');
+if (flow !== null) {
+  passed += flow.stats.expected;
+  failed += flow.stats.unexpected + flow.stats.flaky;
+  skipped += flow.stats.skipped;
+}
+if (exitStatus !== 0 && failed === 0) failed = 1;
+
+process.stdout.write(`${passed} passed, ${failed} failed, ${skipped} skipped\n`);
+process.exit(exitStatus === 0 && failed === 0 ? 0 : 1);
