@@ -21,7 +21,7 @@ export function checkHomePageUrl(value: string | undefined, options: { release: 
     if (options.release) return refuse('is not set: a release build needs the school site');
     return demoSiteUrl;
   }
-  if (value.trim() !== value) refuse("has spaces around it");
+  if (value.trim() !== value) refuse('has spaces around it');
 
   let url: URL;
   try {
@@ -29,7 +29,8 @@ export function checkHomePageUrl(value: string | undefined, options: { release: 
   } catch {
     return refuse(`is not an absolute address: "${value}"`);
   }
-  const plainLoopback = !options.release && url.protocol === 'http:' && loopbackHosts.has(url.hostname);
+  const plainLoopback =
+    !options.release && url.protocol === 'http:' && loopbackHosts.has(url.hostname);
   if (url.protocol !== 'https:' && !plainLoopback) {
     refuse(`uses "${url.protocol}" in "${value}"`);
   }
