@@ -1,0 +1,59 @@
+package school.brambleford.app;
+
+import android.content.res.Configuration;
+import android.os.Bundle;
+import android.os.LocaleList;
+import android.webkit.WebView;
+import androidx.activity.EdgeToEdge;
+import androidx.annotation.NonNull;
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {
+
+    /** The task switcher's colour for the app (ARGB), the same the web app asks for. */
+    private static final int TASK_COLOR = 0xFF6750A4;
+
+    /**
+     * Tells the web app that the preferred languages may have changed. The web app's Android
+     * shell lets a `languagechange` through only when `navigator.languages` differs from what
+     * the last one let through, so this never doubles the WebView's own event.
+     */
+    private static final String ANNOUNCE_LANGUAGES = "window.dispatchEvent(new Event('languagechange'))";
+
+    /** A WebView may take the new languages over a little after the configuration change. */
+    private static final long LATE_ANNOUNCEMENT_MS = 1000;
+
+    private LocaleList locales;
+
+    @Override
+    protected void onCreate(Bundle savedInstanceState) {
+        registerPlugin(NativeBrowserPlugin.class);
+        registerPlugin(SystemChromePlugin.class);
+        super.onCreate(savedInstanceState);
+        EdgeToEdge.enable(this);
+        SystemChromePlugin.describeTask(this, "", TASK_COLOR);
+        locales = getResources().getConfiguration().getLocales();
+    }
+
+    /**
+     * The manifest keeps the Activity alive through a change of language (`locale` and
+     * `layoutDirection` in configChanges), so the web app is told here instead of restarting.
+     */
+    @Override
+    public void onConfigurationChanged(@NonNull Configuration newConfig) {
+        super.onConfigurationChanged(newConfig);
+        LocaleList next = newConfig.getLocales();
+        if (next.equals(locales)) {
+            return;
+        }
+        locales = next;
+        if (getBridge() == null || getBridge().getWebView() == null) {
+            return;
+        }
+        WebView webView = getBridge().getWebView();
+        // Once now and once a moment later: the shell's filter drops whichever comes when
+        // `navigator.languages` has not changed (yet), or was already announced.
+        webView.evaluateJavascript(ANNOUNCE_LANGUAGES, null);
+        webView.postDelayed(() -> webView.evaluateJavascript(ANNOUNCE_LANGUAGES, null), LATE_ANNOUNCEMENT_MS);
+    }
+}

@@ -1,0 +1,25 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+const config: CapacitorConfig = {
+  appId: 'school.brambleford.app',
+  appName: 'Brambleford School',
+  webDir: 'dist',
+  android: {
+    // Never load http content into an https page, and never let a desktop debugger attach
+    // to the app's own WebView (the school's site is opened in a second WebView that the
+    // app configures itself, with the same two rules).
+    allowMixedContent: false,
+    webContentsDebuggingEnabled: false,
+  },
+  plugins: {
+    SystemBars: {
+      // Edge to edge: the app draws its own strip under the status bar and learns its height
+      // from `--safe-area-inset-top`. With `adjustResize` in the manifest the same inset
+      // handling also shrinks the app above the on-screen keyboard.
+      insetsHandling: 'css',
+      initialViewportFitValueHint: 'cover',
+    },
+  },
+};
+
+export default config;
