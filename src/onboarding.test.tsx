@@ -1,0 +1,301 @@
+import { Profiler } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { render } from 'vitest-browser-react';
+import { AppRoot } from '../toolkit/app_root.tsx';
+import { PageController } from '../toolkit/page_controller.ts';
+import {
+  appDirection,
+  nextFrame,
+  restorePreferredLocales,
+  setPreferredLocales,
+} from '../toolkit/testing/platform.ts';
+import { centreOf, Finger, swipe, tap } from '../toolkit/testing/touch.ts';
+import { baselineLightTheme } from '../toolkit/theme.ts';
+import { contents, UnbordingContent } from './content_model.ts';
+import { Onbording } from './onboarding.tsx';
+
+// The web view screen stands in as a plain screen that counts how often it is made.
+const viewScreens = vi.hoisted(() => ({ made: 0 }));
+vi.mock('./homepage.tsx', async () => {
+  const { StatelessScreen } = await import('../toolkit/screen.ts');
+  const { ScreenFrame } = await import('../toolkit/frame.tsx');
+  class ViewScreen extends StatelessScreen {
+    constructor() {
+      super();
+      viewScreens.made += 1;
+    }
+    build() {
+      return (
+        <ScreenFrame>
+          <div className="view-screen" />
+        </ScreenFrame>
+      );
+    }
+  }
+  return { ViewScreen };
+});
+
+const width = 412;
+const height = 915;
+const brand = 'rgb(7, 41, 77)';
+
+/** The onboarding screen as the app root's first page, with a count of React commits. */
+async function showOnboarding() {
+  let commits = 0;
+  await render(
+    <Profiler id="app" onRender={() => commits++}>
+      <AppRoot
+        title=""
+        theme={baselineLightTheme()}
+        darkTheme={baselineLightTheme()}
+        themeMode="system"
+        themeAnimationMs={200}
+        home={new Onbording()}
+        supportedLocale="en-US"
+      />
+    </Profiler>,
+  );
+  await Promise.all([...document.querySelectorAll('img')].map((image) => image.decode()));
+  return { commits: () => commits };
+}
+
+const button = () => document.querySelector<HTMLElement>('md-elevated-button')!;
+const label = () => button().textContent!.trim();
+const pager = () => document.querySelector<HTMLElement>('.tk-pager')!;
+const dots = () => [...document.querySelector('.onboarding-dots')!.children];
+const dotWidths = () => dots().map((dot) => dot.getBoundingClientRect().width);
+const box = (element: Element) => element.getBoundingClientRect();
+
+/** Where each page lies, relative to the pager: the one at 0 is in view. */
+function pageOffsets(): number[] {
+  const left = box(pager()).left;
+  return [...pager().children].map((page) => Math.round(box(page).left - left));
+}
+
+const pageInView = () => pageOffsets().indexOf(0);
+
+/** What the screen shows for its current page: the page in view, dot widths and label. */
+const shown = () => ({ page: pageInView(), dots: dotWidths(), label: label() });
+
+const showsPage = (page: number) => ({
+  page,
+  dots: [0, 1, 2].map((index) => (index === page ? 25 : 10)),
+  label: page === 2 ? 'Continue' : 'Next',
+});
+
+async function pressAndWaitFor(page: number): Promise<void> {
+  await tap(centreOf(button()));
+  await expect.poll(shown).toEqual(showsPage(page));
+}
+
+const middleOfPager = () => box(pager()).top + 200;
+
+afterEach(() => {
+  restorePreferredLocales();
+  vi.restoreAllMocks();
+  viewScreens.made = 0;
+});
+
+describe('the content table', () => {
+  it('lists the three pages in order, with their pictures and exact captions', () => {
+    expect(contents.every((row) => row instanceof UnbordingContent)).toBe(true);
+    expect(contents.map(({ image, title }) => ({ image, title }))).toEqual([
+      { image: 'assets/one.png', title: 'Welcome to Brambleford School' },
+      { image: 'assets/two.png', title: 'Education is the most powerful weapon' },
+      { image: 'assets/three.png', title: 'Children make your life important' },
+    ]);
+  });
+
+  it('is one read-only list whose rows stay the same from read to read', () => {
+    const first = contents[0];
+    expect(contents[0]).toBe(first);
+    expect(Object.isFrozen(contents)).toBe(true);
+    expect(Object.isFrozen(first)).toBe(true);
+    expect(() => (contents as UnbordingContent[]).push(first!)).toThrow(TypeError);
+    expect(contents).toHaveLength(3);
+  });
+});
+
+describe('Onbording', () => {
+  describe('on arrival', () => {
+    it('shows page 0 with the first dot wide and "Next"', async () => {
+      await showOnboarding();
+      expect(shown()).toEqual(showsPage(0));
+    });
+
+    it('centres a row of 10 high dots, 5 apart, right below the pager', async () => {
+      await showOnboarding();
+      const [first, second, third] = dots().map(box);
+      expect(dots().map((dot) => box(dot).height)).toEqual([10, 10, 10]);
+      expect([second!.left - first!.right, third!.left - second!.right]).toEqual([5, 5]);
+      // The group is centred together with every dot's right margin, the last one's too.
+      expect((first!.left + third!.right + 5) / 2).toBe(width / 2);
+      expect(first!.top).toBe(box(pager()).bottom);
+      expect(getComputedStyle(dots()[0]!).backgroundColor).toBe(brand);
+      expect(getComputedStyle(dots()[1]!).borderRadius).toBe('20px');
+    });
+
+    it('puts a 60 high brand-coloured button with a white label 40 from every edge', async () => {
+      await showOnboarding();
+      const buttonBox = box(button());
+      expect(buttonBox).toMatchObject({ left: 40, width: width - 80, height: 60 });
+      expect(buttonBox.bottom).toBe(height - 40);
+      expect(box(dots()[0]!).bottom).toBe(buttonBox.top - 40);
+      const shadow = button().shadowRoot!;
+      const background = getComputedStyle(shadow.querySelector('.background')!);
+      expect([background.backgroundColor, background.borderRadius]).toEqual([brand, '20px']);
+      // White in every state, focus included: the button keeps the focus after a press.
+      button().focus();
+      expect(getComputedStyle(shadow.querySelector('.button')!).color).toBe('rgb(255, 255, 255)');
+    });
+
+    it('lays out each page: picture 300 high, then the caption at 22 bold', async () => {
+      await showOnboarding();
+      const pages = [...pager().children];
+      const pictures = pages.map((page) => page.querySelector('img')!);
+      expect(pictures.map((picture) => picture.naturalWidth)).toEqual([788, 788, 788]);
+      expect(box(pictures[0]!)).toMatchObject({ top: 40 + 15, height: 300, width: 300 });
+      expect(box(pictures[0]!).left + 150).toBe(width / 2);
+
+      const captions = pictures.map((picture) => picture.parentElement!.lastElementChild!);
+      expect(captions.map((caption) => caption.textContent)).toEqual(contents.map((c) => c.title));
+      const style = getComputedStyle(captions[0]!);
+      expect([style.fontSize, style.fontWeight]).toEqual(['22px', '700']);
+      expect(box(captions[0]!).top).toBe(box(pictures[0]!).bottom + 50);
+      // A one-line caption is centred; a longer one wraps at the inset, its lines at the start.
+      const [oneLine, , twoLines] = captions.map(box);
+      expect(oneLine!.left + oneLine!.width / 2).toBeCloseTo(width / 2, 0);
+      expect(twoLines!.left - box(pages[2]!).left).toBe(40);
+      expect(twoLines!.width).toBe(width - 80);
+      expect(twoLines!.height).toBeGreaterThan(oneLine!.height * 1.5);
+      expect(style.textAlign).toBe('start');
+    });
+  });
+
+  it('"Next" brings in page 1 in a short animation, then page 2 with "Continue"', async () => {
+    await showOnboarding();
+    const pressed = performance.now();
+    button().click();
+    // The animation runs from the next frame on: nothing has moved at the press.
+    expect(pageOffsets()).toEqual([0, width, 2 * width]);
+    await expect.poll(shown, { timeout: 1000 }).toEqual(showsPage(1));
+    expect(performance.now() - pressed).toBeLessThan(1000);
+
+    await pressAndWaitFor(2);
+  });
+
+  it('follows swipes back and forth, with the dots and the label', async () => {
+    await showOnboarding();
+    await pressAndWaitFor(1);
+    await pressAndWaitFor(2);
+    const y = middleOfPager();
+
+    await swipe({ x: 60, y }, { x: 330, y });
+    await expect.poll(shown).toEqual(showsPage(1));
+    await swipe({ x: 350, y }, { x: 80, y });
+    await expect.poll(shown).toEqual(showsPage(2));
+  });
+
+  it('switches dots and label as a drag passes halfway and back, with no render on the way', async () => {
+    const { commits } = await showOnboarding();
+    await pressAndWaitFor(1);
+    const before = commits();
+    const finger = await Finger.down({ x: 380, y: middleOfPager() });
+    await finger.moveBy(-120, 0);
+    expect(commits()).toBe(before);
+
+    await finger.moveBy(-150, 0);
+    await expect.poll(dotWidths).toEqual([10, 10, 25]);
+    expect(label()).toBe('Continue');
+    await finger.moveBy(150, 0);
+    await expect.poll(dotWidths).toEqual([10, 25, 10]);
+    expect(label()).toBe('Next');
+
+    await finger.hold();
+    await finger.lift();
+    await expect.poll(shown).toEqual(showsPage(1));
+  });
+
+  it.each([
+    { when: 'at once', lands: 1 },
+    { when: 'as soon as page 1 is reported', lands: 2 },
+  ])('a second "Next" on page 0 $when aims at page $lands', async ({ when, lands }) => {
+    await showOnboarding();
+    if (when === 'at once') {
+      button().click();
+      button().click();
+    } else {
+      const pressAgain = new MutationObserver(() => {
+        if (dotWidths()[1] !== 25) return;
+        pressAgain.disconnect();
+        button().click();
+      });
+      pressAgain.observe(document.querySelector('.onboarding-dots')!, {
+        attributes: true,
+        subtree: true,
+      });
+      button().click();
+    }
+    await expect.poll(shown).toEqual(showsPage(lands));
+    // Give a wrong second target the time to show.
+    for (let frame = 0; frame < 10; frame++) await nextFrame();
+    expect(shown()).toEqual(showsPage(lands));
+  });
+
+  it('"Continue" hands over to the web view screen once, without moving the pager', async () => {
+    const dispose = vi.spyOn(PageController.prototype, 'dispose');
+    await showOnboarding();
+    await pressAndWaitFor(1);
+    await pressAndWaitFor(2);
+    const onboardingButton = button();
+    const farthest = { offset: 0 };
+    const watch = () => {
+      farthest.offset = Math.max(farthest.offset, Math.abs(pager().scrollLeft));
+    };
+
+    await tap(centreOf(onboardingButton));
+    expect(document.querySelector('.view-screen')).not.toBeNull();
+    expect(document.querySelectorAll('.tk-page')).toHaveLength(2);
+    // Pressed again during the transition, by finger and by the button's own click.
+    await tap(centreOf(onboardingButton));
+    onboardingButton.click();
+    while (document.querySelectorAll('.tk-page').length > 1) {
+      expect(dispose).not.toHaveBeenCalled();
+      watch();
+      await nextFrame();
+    }
+
+    expect(viewScreens.made).toBe(1);
+    expect(document.querySelector('md-elevated-button')).toBeNull();
+    expect(farthest.offset).toBeLessThanOrEqual(2 * width + 1);
+    expect(dispose).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps its page, dots and label through a rebuild after a language change', async () => {
+    const { commits } = await showOnboarding();
+    await pressAndWaitFor(1);
+    const before = commits();
+    setPreferredLocales(['en-GB']);
+    await expect.poll(commits).toBeGreaterThan(before);
+    expect(shown()).toEqual(showsPage(1));
+  });
+
+  it('mirrors the pages and the dots in a right-to-left language', async () => {
+    await showOnboarding();
+    await pressAndWaitFor(1);
+    await pressAndWaitFor(2);
+
+    setPreferredLocales(['ar-EG']);
+    await expect.poll(appDirection).toBe('rtl');
+    expect(pageOffsets()).toEqual([2 * width, width, 0]);
+    expect(shown()).toEqual(showsPage(2));
+    const lefts = dots().map((dot) => box(dot).left);
+    expect(lefts[2]).toBeLessThan(lefts[1]!);
+    expect(lefts[1]).toBeLessThan(lefts[0]!);
+
+    // Page 1 now lies to the right: the finger pulls it in towards the left.
+    const y = middleOfPager();
+    await swipe({ x: 350, y }, { x: 80, y });
+    await expect.poll(shown).toEqual(showsPage(1));
+  });
+});

@@ -1,0 +1,322 @@
+import { Profiler, type ReactNode } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { render } from 'vitest-browser-react';
+import { bounceIn, linear } from './curves.ts';
+import { PageController, type PageControllerOptions } from './page_controller.ts';
+import { Pager } from './pager.tsx';
+import { nextFrame } from './testing/platform.ts';
+import { Finger, swipe, type MoveOptions } from './testing/touch.ts';
+
+const height = 300;
+const middle = height / 2;
+
+interface Layout {
+  readonly width?: number;
+  readonly dir?: 'ltr' | 'rtl';
+}
+
+/** A pager of three pages at the top left of the window, with what it reports. */
+async function showPager(options: PageControllerOptions = {}, layout: Layout = {}) {
+  const controller = new PageController(options);
+  const reports: number[] = [];
+  /** The controller's position at each report. */
+  const reportedAt: number[] = [];
+  let renders = 0;
+  const tree = (controller: PageController, { width = 412, dir = 'ltr' }: Layout): ReactNode => (
+    <Profiler id="pager" onRender={() => renders++}>
+      <div dir={dir} style={{ position: 'fixed', left: 0, top: 0, width, height }}>
+        <Pager
+          controller={controller}
+          itemCount={3}
+          itemBuilder={(index) => `page ${index}`}
+          onPageChanged={(page) => {
+            reports.push(page);
+            reportedAt.push(controller.position);
+          }}
+        />
+      </div>
+    </Profiler>
+  );
+  const screen = await render(tree(controller, layout));
+  const viewport = () => document.querySelector<HTMLElement>('.tk-pager')!;
+  return {
+    controller,
+    reports,
+    reportedAt,
+    viewport,
+    /** Renders since the last call. */
+    renders: () => {
+      const count = renders;
+      renders = 0;
+      return count;
+    },
+    relayout: (next: Layout) => screen.rerender(tree(controller, next)),
+    /** Takes the pager away and makes a new one around the same controller. */
+    remake: async () => {
+      await screen.rerender(null);
+      await screen.rerender(tree(controller, layout));
+    },
+    unmount: () => screen.unmount(),
+  };
+}
+
+/** Where each page lies, relative to the pager's left edge: 0 is in view. */
+function pageOffsets(viewport: HTMLElement): number[] {
+  const left = viewport.getBoundingClientRect().left;
+  return [...viewport.children].map((page) => Math.round(page.getBoundingClientRect().left - left));
+}
+
+/** Waits until the pager rests on a page, within half a pixel. */
+const settled = (controller: PageController) =>
+  expect
+    .poll(async () => {
+      const before = controller.position;
+      await nextFrame();
+      const moved = Math.abs(controller.position - before);
+      return moved + Math.abs(controller.position - Math.round(controller.position));
+    })
+    .toBeLessThan(0.5 / 412);
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('PageController', () => {
+  it('starts at its initial page without reporting it', async () => {
+    const { controller, reports, viewport } = await showPager({ initialPage: 1 });
+    expect(controller.position).toBeCloseTo(1, 2);
+    expect(pageOffsets(viewport())).toEqual([-412, 0, 412]);
+    expect(reports).toEqual([]);
+  });
+
+  it.each([
+    { from: 0, to: 1, reports: [1] },
+    { from: 1, to: 2, reports: [2] },
+    { from: 2, to: 2, reports: [] },
+  ])('nextPage from page $from lands on page $to', async ({ from, to, reports: expected }) => {
+    const { controller, reports } = await showPager({ initialPage: from });
+    await controller.nextPage({ duration: 100, curve: bounceIn });
+    expect(controller.position).toBeCloseTo(to, 2);
+    expect(reports).toEqual(expected);
+  });
+
+  it('never goes before the first or past the last page', async () => {
+    const { controller, reports } = await showPager({ initialPage: 1 });
+    controller.jumpToPage(-2);
+    expect(controller.position).toBe(0);
+    await controller.animateToPage(7, { duration: 50, curve: linear });
+    expect(controller.position).toBeCloseTo(2, 2);
+    expect(reports).toEqual([0, 1, 2]);
+  });
+
+  it.each([
+    { pressedAt: 0.25, lands: 1 },
+    { pressedAt: 0.75, lands: 2 },
+  ])(
+    'a second nextPage at $pressedAt of the way to page 1 starts from there and lands on page $lands',
+    async ({ pressedAt, lands }) => {
+      const { controller } = await showPager();
+      let firstDone = false;
+      const first = controller.nextPage({ duration: 1500, curve: linear });
+      void first.then(() => (firstDone = true));
+      await expect
+        .poll(() => controller.position, { timeout: 5000 })
+        .toBeGreaterThanOrEqual(pressedAt);
+      const positionAtPress = controller.position;
+
+      const second = controller.nextPage({ duration: 200, curve: linear });
+      await expect.poll(() => firstDone).toBe(true);
+      let lowest = positionAtPress;
+      while (!(await Promise.race([second.then(() => true), nextFrame().then(() => false)]))) {
+        lowest = Math.min(lowest, controller.position);
+      }
+      expect(lowest).toBeGreaterThanOrEqual(positionAtPress - 0.01);
+      expect(controller.position).toBeCloseTo(lands, 2);
+    },
+  );
+
+  it('reports each page as the rounded position reaches it, in the middle of the animation', async () => {
+    const { controller, reports, reportedAt } = await showPager();
+    await controller.animateToPage(2, { duration: 1000, curve: linear });
+    expect(reports).toEqual([1, 2]);
+    expect(reportedAt[0]).toBeGreaterThanOrEqual(0.5);
+    expect(reportedAt[0]).toBeLessThan(1.5);
+    expect(reportedAt[1]).toBeGreaterThanOrEqual(1.5);
+    expect(reportedAt[1]).toBeLessThan(1.9);
+  });
+});
+
+describe('Pager under the finger', () => {
+  it('follows a drag with no render, reporting the next page past halfway and the first again on the way back', async () => {
+    const { controller, reports, renders } = await showPager();
+    renders();
+    const finger = await Finger.down({ x: 300, y: middle });
+    await finger.moveBy(-120, 0);
+    expect(controller.position).toBeGreaterThan(0.1);
+    expect(reports).toEqual([]);
+
+    await finger.moveBy(-150, 0);
+    expect(controller.position).toBeGreaterThan(0.5);
+    expect(reports).toEqual([1]);
+
+    await finger.moveBy(150, 0);
+    expect(reports).toEqual([1, 0]);
+    await finger.hold();
+    await finger.lift();
+    await settled(controller);
+    expect(controller.position).toBeCloseTo(0, 2);
+    expect(reports).toEqual([1, 0]);
+    expect(renders()).toBe(0);
+  });
+
+  // Flinging back past the first page is left out: the test runner's Chromium, not emulating a
+  // phone, takes that overscroll as a Back swipe and navigates the test frame away.
+  it('flings one page at a time, never past the last page; a slow short drag goes back', async () => {
+    const { controller, reports, viewport } = await showPager();
+    const swipeTo = async (
+      dx: number,
+      page: number,
+      options: MoveOptions & { settle?: boolean },
+    ) => {
+      const from = dx < 0 ? 380 : 30;
+      await swipe({ x: from, y: middle }, { x: from + dx, y: middle }, options);
+      await settled(controller);
+      expect(Math.round(controller.position)).toBe(page);
+      expect(pageOffsets(viewport())[page]).toBe(0);
+    };
+    const flick = { steps: 4 };
+    await swipeTo(-80, 0, { ...flick, settle: true });
+    await swipeTo(-80, 1, flick);
+    await swipeTo(-300, 2, flick);
+    await swipeTo(-300, 2, flick);
+    await swipeTo(80, 1, flick);
+    expect(reports).toEqual([1, 2, 1]);
+  });
+
+  it('lets a finger take over from a running animation', async () => {
+    const { controller } = await showPager();
+    let done = false;
+    void controller.animateToPage(2, { duration: 5000, curve: linear }).then(() => (done = true));
+    await expect.poll(() => controller.position).toBeGreaterThan(0.2);
+    const finger = await Finger.down({ x: 200, y: middle });
+    await expect.poll(() => done).toBe(true);
+    const held = controller.position;
+    await finger.hold();
+    expect(controller.position).toBeCloseTo(held, 2);
+
+    await finger.lift();
+    await settled(controller);
+    expect(controller.position).toBeCloseTo(Math.round(held), 2);
+  });
+});
+
+describe('keeping the page', () => {
+  it.each([
+    { keepPage: true, startsAt: 2 },
+    { keepPage: false, startsAt: 0 },
+  ])(
+    'a pager made anew around the controller starts at page $startsAt (keepPage $keepPage)',
+    async ({ keepPage, startsAt }) => {
+      const { controller, reports, remake, viewport } = await showPager({ keepPage });
+      controller.jumpToPage(2);
+      await remake();
+      expect(controller.position).toBeCloseTo(startsAt, 2);
+      expect(pageOffsets(viewport())[startsAt]).toBe(0);
+      expect(reports).toEqual([2]);
+    },
+  );
+
+  it('keeps the page through a new width and a flip of the text direction', async () => {
+    const { controller, reports, relayout, viewport } = await showPager();
+    controller.jumpToPage(1);
+    await relayout({ width: 300 });
+    expect(pageOffsets(viewport())).toEqual([-300, 0, 300]);
+
+    await relayout({ width: 300, dir: 'rtl' });
+    expect(pageOffsets(viewport())).toEqual([300, 0, -300]);
+    expect(viewport().scrollLeft).toBeCloseTo(-300, 0);
+
+    await relayout({ width: 412, dir: 'ltr' });
+    expect(pageOffsets(viewport())).toEqual([-412, 0, 412]);
+    expect(controller.position).toBeCloseTo(1, 2);
+    expect(reports).toEqual([1]);
+  });
+});
+
+describe('right to left', () => {
+  it('runs the pages from right to left, for the finger and for nextPage', async () => {
+    const { controller, reports, viewport } = await showPager({}, { dir: 'rtl' });
+    expect(pageOffsets(viewport())).toEqual([0, -412, -824]);
+
+    // The next page lies to the left: the finger pulls it in towards the right.
+    await swipe({ x: 60, y: middle }, { x: 330, y: middle });
+    await settled(controller);
+    expect(pageOffsets(viewport())).toEqual([412, 0, -412]);
+
+    await controller.nextPage({ duration: 100, curve: bounceIn });
+    expect(pageOffsets(viewport())).toEqual([824, 412, 0]);
+    expect(viewport().scrollLeft).toBeCloseTo(-824, 0);
+    expect(reports).toEqual([1, 2]);
+  });
+});
+
+describe('disposing', () => {
+  it('lets go of its listeners, observer and animation frames, and settles the animation', async () => {
+    const added = vi.spyOn(EventTarget.prototype, 'addEventListener');
+    const removed = vi.spyOn(EventTarget.prototype, 'removeEventListener');
+    const observed = vi.spyOn(ResizeObserver.prototype, 'observe');
+    const disconnected = vi.spyOn(ResizeObserver.prototype, 'disconnect');
+    const pendingFrames = trackAnimationFrames();
+    const { controller, reports, viewport, unmount } = await showPager();
+    const element = viewport();
+    const on = <A extends unknown[]>(spy: { mock: { calls: A[]; contexts: unknown[] } }) =>
+      spy.mock.calls.filter((_, call) => spy.mock.contexts[call] === element);
+
+    let done = false;
+    void controller.animateToPage(2, { duration: 2000, curve: linear }).then(() => (done = true));
+    await expect.poll(() => controller.position).toBeGreaterThan(0.1);
+    expect(pendingFrames.size).toBeGreaterThan(0);
+    controller.dispose();
+
+    const listeners = on(added).map(([type, listener]) => [type, listener]);
+    expect(listeners.length).toBeGreaterThan(0);
+    expect(on(removed).map(([type, listener]) => [type, listener])).toEqual(
+      expect.arrayContaining(listeners),
+    );
+    const observers = observed.mock.contexts.filter(
+      (_, call) => observed.mock.calls[call]![0] === element,
+    );
+    expect(observers).toHaveLength(1);
+    expect(disconnected.mock.contexts).toContain(observers[0]);
+    expect(pendingFrames.size).toBe(0);
+    await expect.poll(() => done).toBe(true);
+
+    const reported = [...reports];
+    element.scrollLeft = 824;
+    await nextFrame();
+    await nextFrame();
+    expect(reports).toEqual(reported);
+    expect(() => controller.nextPage({ duration: 100, curve: linear })).toThrow();
+    await unmount();
+  });
+});
+
+/** Animation frames asked for and neither run nor cancelled yet. */
+function trackAnimationFrames(): Set<number> {
+  const pending = new Set<number>();
+  const request = window.requestAnimationFrame.bind(window);
+  const cancel = window.cancelAnimationFrame.bind(window);
+  vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => {
+    const id = request((time) => {
+      pending.delete(id);
+      callback(time);
+    });
+    pending.add(id);
+    return id;
+  });
+  vi.spyOn(window, 'cancelAnimationFrame').mockImplementation((id) => {
+    pending.delete(id);
+    cancel(id);
+  });
+  return pending;
+}
