@@ -3,10 +3,13 @@ import { defineConfig, type Plugin } from 'vite';
 import { checkHomePageUrl } from './scripts/home_page_url.ts';
 
 /**
- * The shell's Content-Security-Policy, added to release bundles: the app runs only its own
- * scripts, and frames nothing but the school's site.
+ * The shell's Content-Security-Policy, added to built bundles: the app runs only its own
+ * scripts, loads only its own files, and frames nothing but web pages.
  */
-function contentSecurityPolicy(homePageUrl: string): Plugin {
+function contentSecurityPolicy(homePageUrl: string, release: boolean): Plugin {
+  // The framed site may lead anywhere on the web; development builds also frame loopback sites.
+  const framed = ['https:', 'mailto:', 'tel:', new URL(homePageUrl).origin];
+  if (!release) framed.push('http://127.0.0.1:*', 'http://localhost:*');
   const policy = [
     "default-src 'self'",
     "script-src 'self'",
@@ -14,7 +17,7 @@ function contentSecurityPolicy(homePageUrl: string): Plugin {
     "img-src 'self' data:",
     "font-src 'self'",
     "connect-src 'self'",
-    `frame-src ${new URL(homePageUrl).origin}`,
+    `frame-src ${[...new Set(framed)].join(' ')}`,
     "object-src 'none'",
     "base-uri 'none'",
     "form-action 'none'",
@@ -34,12 +37,11 @@ function contentSecurityPolicy(homePageUrl: string): Plugin {
 
 export default defineConfig(({ command, mode }) => {
   // `npm run build` makes the release bundle; other modes may point at the demo site.
-  const homePageUrl = checkHomePageUrl(process.env.HOME_PAGE_URL, {
-    release: command === 'build' && mode === 'production',
-  });
+  const release = command === 'build' && mode === 'production';
+  const homePageUrl = checkHomePageUrl(process.env.HOME_PAGE_URL, { release });
   return {
     base: './',
-    plugins: [react(), contentSecurityPolicy(homePageUrl)],
+    plugins: [react(), contentSecurityPolicy(homePageUrl, release)],
     define: { 'import.meta.env.HOME_PAGE_URL': JSON.stringify(homePageUrl) },
     build: {
       outDir: 'dist',

@@ -44,6 +44,7 @@ export default defineConfig((env) =>
                   launchOptions: { executablePath: findChromium(), args: chromiumArgs },
                   contextOptions: {
                     hasTouch: phone.hasTouch,
+                    isMobile: phone.isMobile,
                     deviceScaleFactor: phone.deviceScaleFactor,
                   },
                 }),

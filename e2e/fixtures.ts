@@ -40,6 +40,19 @@ export const test = base.extend<Fixtures>({
 /** The onboarding's button: "Next", or "Continue" on the last page. */
 export const button = (page: Page) => page.locator('md-elevated-button');
 
+/** Waits until page `index` of the introduction is the one reported, and its label shows. */
+export async function onPage(page: Page, index: number): Promise<void> {
+  const dot = page.locator(`.onboarding-dots > :nth-child(${index + 1})`);
+  await expect(dot).toHaveCSS('width', '25px');
+  await expect(button(page)).toHaveText(index === 2 ? 'Continue' : 'Next');
+  // Settled: the page in view is exactly the reported one.
+  await expect
+    .poll(() =>
+      page.locator('.tk-pager').evaluate((pager) => Math.abs(pager.scrollLeft) / pager.clientWidth),
+    )
+    .toBe(index);
+}
+
 /** Starts the app and waits for the introduction that follows the splash. */
 export async function openIntroduction(page: Page): Promise<void> {
   await page.goto(appUrl());
@@ -51,9 +64,9 @@ export async function openIntroduction(page: Page): Promise<void> {
 export async function openSchoolSite(page: Page): Promise<Frame> {
   await openIntroduction(page);
   await button(page).tap();
-  await expect(button(page)).toHaveText('Next');
+  await onPage(page, 1);
   await button(page).tap();
-  await expect(button(page)).toHaveText('Continue');
+  await onPage(page, 2);
   await button(page).tap();
   return schoolSite(page);
 }

@@ -3,6 +3,7 @@ import {
   button,
   demoUrl,
   expect,
+  onPage,
   openIntroduction,
   openSchoolSite,
   schoolSite,
@@ -18,16 +19,16 @@ test.describe('from launch to the school site', () => {
     await page.goto(appUrl());
     await expect(page.locator('.tk-spinner')).toBeVisible();
     await openIntroduction(page);
-    await expect(button(page)).toHaveText('Next');
+    await onPage(page, 0);
 
     await finger.swipe(-250);
-    await expect(button(page)).toHaveText('Next');
+    await onPage(page, 1);
     await finger.swipe(-250);
-    await expect(button(page)).toHaveText('Continue');
+    await onPage(page, 2);
     await finger.swipe(250);
-    await expect(button(page)).toHaveText('Next');
+    await onPage(page, 1);
     await button(page).tap();
-    await expect(button(page)).toHaveText('Continue');
+    await onPage(page, 2);
     await button(page).tap();
 
     const site = await schoolSite(page);
@@ -51,8 +52,9 @@ test.describe('from launch to the school site', () => {
   test('asks for the home page as the screen comes in, not after the transition', async ({
     page,
   }) => {
+    await openIntroduction(page);
     // Notes when the web view screen's transition ends: the page count falls back to one.
-    await page.addInitScript(() => {
+    await page.evaluate(() => {
       const times: number[] = [];
       (window as unknown as { transitionEnds: number[] }).transitionEnds = times;
       let pages = 0;
@@ -62,7 +64,13 @@ test.describe('from launch to the school site', () => {
         pages = count;
       }).observe(document, { childList: true, subtree: true });
     });
-    await openSchoolSite(page);
+    await button(page).tap();
+    await onPage(page, 1);
+    await button(page).tap();
+    await onPage(page, 2);
+    await button(page).tap();
+    await schoolSite(page);
+    await expect(page.locator('.tk-page')).toHaveCount(1);
     const [requested, transitionEnd] = await page.evaluate((home) => {
       const load = performance
         .getEntriesByType('resource')
@@ -79,13 +87,14 @@ test.describe('from launch to the school site', () => {
   }) => {
     await openIntroduction(page);
     await button(page).tap();
-    await expect(button(page)).toHaveText('Next');
+    await onPage(page, 1);
     await button(page).tap();
-    await expect(button(page)).toHaveText('Continue');
-    await button(page).tap();
-    await button(page)
-      .tap({ force: true })
-      .catch(() => {});
+    await onPage(page, 2);
+    // Both presses land before the app has drawn anything in between.
+    await button(page).evaluate((element: HTMLElement) => {
+      element.click();
+      element.click();
+    });
     await schoolSite(page);
     await expect(page.locator('.tk-page')).toHaveCount(1);
     await expect(page.locator('iframe')).toHaveCount(1);
@@ -132,9 +141,9 @@ test.describe('browsing the school site', () => {
   test("an unreachable site shows the browser's own failure below the strip", async ({ page }) => {
     await page.route(`${demoUrl()}**`, (route) => route.abort('connectionrefused'));
     await openIntroduction(page);
-    for (const label of ['Next', 'Continue']) {
+    for (const index of [1, 2]) {
       await button(page).tap();
-      await expect(button(page)).toHaveText(label);
+      await onPage(page, index);
     }
     await button(page).tap();
     await expect(page.locator('.tk-page')).toHaveCount(1);
