@@ -1,0 +1,192 @@
+import type { Page } from '@playwright/test';
+import {
+  appUrl,
+  button,
+  demoUrl,
+  expect,
+  onPage,
+  openIntroduction,
+  openSchoolSite,
+  test,
+} from './fixtures.ts';
+
+/** A small, seeded random source, so that a failing run can be replayed. */
+function random(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state * 1664525 + 1013904223) >>> 0;
+    return state / 2 ** 32;
+  };
+}
+
+/** What the introduction shows: the wide dot, the label, and the page in view once settled. */
+async function introductionState(page: Page) {
+  return page.evaluate(() => {
+    const dots = Array.from(document.querySelectorAll<HTMLElement>('.onboarding-dots > *'));
+    const pager = document.querySelector<HTMLElement>('.tk-pager')!;
+    return {
+      wideDot: dots.findIndex((dot) => dot.getBoundingClientRect().width === 25),
+      label: document.querySelector('md-elevated-button')!.textContent!.trim(),
+      inView: Math.abs(pager.scrollLeft) / pager.clientWidth,
+    };
+  });
+}
+
+test.describe('faults and bad input', () => {
+  test('a logo that cannot be decoded keeps its box, and the hand-over goes on', async ({
+    page,
+  }) => {
+    await page.route('**/assets/logo-*.png', (route) =>
+      route.fulfill({ contentType: 'image/png', body: Buffer.from('not a picture') }),
+    );
+    const started = Date.now();
+    await page.goto(appUrl());
+    const logo = page.locator('.tk-page img');
+    await expect.poll(() => logo.evaluate((image: HTMLImageElement) => image.complete)).toBe(true);
+    expect(await logo.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBe(0);
+    const box = await logo.locator('..').boundingBox();
+    expect([box!.width, box!.height]).toEqual([300, 400]);
+    await expect(page.locator('.tk-spinner')).toBeVisible();
+    await openIntroduction(page);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(3000);
+  });
+
+  test('200 random taps, drags and flings end in a consistent state', async ({ page }) => {
+    const next = random(20261220);
+    const session = await page.context().newCDPSession(page);
+    let clock = Date.now();
+    const touch = async (type: string, points: { x: number; y: number }[]) => {
+      await session.send('Input.dispatchTouchEvent', {
+        type: type as 'touchStart',
+        touchPoints: points,
+        timestamp: clock / 1000,
+      });
+    };
+    await page.goto(appUrl());
+    // The first actions fall on the splash, the rest on the introduction.
+    for (let action = 0; action < 200; action += 1) {
+      const x = 20 + next() * 372;
+      const y = 60 + next() * 560;
+      const kind = next();
+      clock = Math.max(clock, Date.now());
+      await touch('touchStart', [{ x, y }]);
+      if (kind > 0.4) {
+        // A drag (slow) or a fling (fast), in either direction.
+        const dx = (next() - 0.5) * 700;
+        const stepMs = kind > 0.7 ? 8 : 40;
+        for (let step = 1; step <= 6; step += 1) {
+          clock += stepMs;
+          await touch('touchMove', [{ x: x + (dx * step) / 6, y }]);
+        }
+      }
+      clock += 16;
+      await touch('touchEnd', []);
+      if (action === 20) await expect(button(page)).toBeVisible({ timeout: 10_000 });
+    }
+
+    await expect(button(page)).toBeVisible();
+    await expect
+      .poll(async () => {
+        const state = await introductionState(page);
+        return state.inView === state.wideDot;
+      })
+      .toBe(true);
+    const state = await introductionState(page);
+    expect(state.label).toBe(state.wideDot === 2 ? 'Continue' : 'Next');
+    await expect(page.locator('.tk-page')).toHaveCount(1);
+  });
+
+  test('50 language changes within a second end on the last one', async ({ page }) => {
+    await openIntroduction(page);
+    await button(page).tap();
+    await onPage(page, 1);
+    const directionChanges = await page.evaluate(async () => {
+      const app = document.querySelector('.tk-app')!;
+      let changes = 0;
+      new MutationObserver((records) => (changes += records.length)).observe(app, {
+        attributes: true,
+        attributeFilter: ['dir'],
+      });
+      const languages = ['ar-EG', 'en-GB', 'he', 'de', 'fa-IR', 'iw', 'ur', 'fr'];
+      for (let i = 0; i < 50; i += 1) {
+        const list = [languages[i % languages.length]!];
+        Object.defineProperty(navigator, 'languages', { get: () => list, configurable: true });
+        window.dispatchEvent(new Event('languagechange'));
+        await new Promise((resolve) => setTimeout(resolve, i % 3 === 0 ? 20 : 0));
+      }
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      return changes;
+    });
+    // The last language, 50 - 1 = 49 % 8 = 1, is "en-GB".
+    await expect(page.locator('.tk-app')).toHaveAttribute('dir', 'ltr');
+    expect(directionChanges).toBeLessThanOrEqual(50);
+    await onPage(page, 1);
+  });
+
+  test('the framed site cannot navigate the app, message it, open it or download', async ({
+    page,
+    consoleOutput,
+  }) => {
+    const downloads: string[] = [];
+    page.on('download', (download) => downloads.push(download.url()));
+    const site = await openSchoolSite(page);
+
+    // The app itself listens to no messages at all.
+    const session = await page.context().newCDPSession(page);
+    const { result } = await session.send('Runtime.evaluate', { expression: 'window' });
+    const { listeners } = await session.send('DOMDebugger.getEventListeners', {
+      objectId: result.objectId!,
+    });
+    expect(listeners.filter((listener) => listener.type === 'message')).toEqual([]);
+
+    for (const probe of ['#try-top-nav', '#try-post-message', '#try-download']) {
+      await site.locator(probe).tap();
+    }
+    await site.locator('#link-download').tap();
+    await expect(site.locator('#probe-result')).not.toHaveText('none yet');
+    await page.waitForTimeout(500);
+
+    expect(page.url()).toBe(appUrl());
+    expect(downloads).toEqual([]);
+    await expect(page.locator('iframe.tk-browser-frame')).toHaveCount(1);
+    expect(page.frames().map((frame) => new URL(frame.url()).pathname)).not.toContain(
+      '/escaped.html',
+    );
+    expect(new URL(site.url()).origin).toBe(new URL(demoUrl()).origin);
+
+    // The browser says why it refused; that is all that may reach the console.
+    expect(consoleOutput.length).toBeGreaterThan(0);
+    for (const line of consoleOutput) expect(line).toMatch(/sandboxed/);
+    consoleOutput.length = 0;
+  });
+
+  test('windows the site opens do not replace or reach the app', async ({ page, context }) => {
+    const site = await openSchoolSite(page);
+    const opened = context.waitForEvent('page');
+    await site.locator('#button-open').tap();
+    const popup = await opened;
+    await popup.waitForLoadState();
+    expect(await popup.evaluate(() => window.opener === null || window.opener === undefined)).toBe(
+      false,
+    );
+    // The new window stays in the sandbox: it cannot reach the app's document.
+    expect(
+      await popup.evaluate(() => {
+        try {
+          return window.opener.parent.document.title;
+        } catch {
+          return 'blocked';
+        }
+      }),
+    ).toBe('blocked');
+    expect(page.url()).toBe(appUrl());
+    await expect(page.locator('iframe.tk-browser-frame')).toHaveCount(1);
+  });
+
+  test('media on the site does not play before the user acts', async ({ page }) => {
+    const site = await openSchoolSite(page);
+    await site.locator('#video').scrollIntoViewIfNeeded();
+    await page.waitForTimeout(500);
+    await expect(site.locator('#video-state')).toHaveText('paused');
+  });
+});
