@@ -11,7 +11,7 @@ const run = promisify(execFile);
 /** Runs the release build with `homePageUrl` as the setting, into a folder of its own. */
 async function releaseBuild(homePageUrl: string | undefined) {
   const outDir = await mkdtemp(join(tmpdir(), 'release-build-'));
-  const env = { ...process.env, NODE_ENV: 'production' };
+  const env: NodeJS.ProcessEnv = { ...process.env, NODE_ENV: 'production' };
   delete env.HOME_PAGE_URL;
   if (homePageUrl !== undefined) env.HOME_PAGE_URL = homePageUrl;
   try {
