@@ -1,7 +1,6 @@
 import { Profiler } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { AppRoot } from '../toolkit/app_root.tsx';
 import { PageController } from '../toolkit/page_controller.ts';
 import {
   appDirection,
@@ -10,7 +9,7 @@ import {
   setPreferredLocales,
 } from '../toolkit/testing/platform.ts';
 import { centreOf, Finger, swipe, tap } from '../toolkit/testing/touch.ts';
-import { baselineLightTheme } from '../toolkit/theme.ts';
+import { appShowing } from '../toolkit/testing/app.tsx';
 import { contents, UnbordingContent } from './content_model.ts';
 import { Onbording } from './onboarding.tsx';
 
@@ -44,15 +43,7 @@ async function showOnboarding() {
   let commits = 0;
   await render(
     <Profiler id="app" onRender={() => commits++}>
-      <AppRoot
-        title=""
-        theme={baselineLightTheme()}
-        darkTheme={baselineLightTheme()}
-        themeMode="system"
-        themeAnimationMs={200}
-        home={new Onbording()}
-        supportedLocale="en-US"
-      />
+      {appShowing(new Onbording())}
     </Profiler>,
   );
   await Promise.all([...document.querySelectorAll('img')].map((image) => image.decode()));

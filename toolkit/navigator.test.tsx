@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import type { ReactNode } from 'react';
-import { AppRoot } from './app_root.tsx';
 import { Navigator, pageTransitionMs } from './navigator.tsx';
 import { ScreenPage, State, StatefulScreen, type BuildContext } from './screen.ts';
+import { appShowing } from './testing/app.tsx';
 import { baselineLightTheme } from './theme.ts';
 
 const log: string[] = [];
@@ -44,19 +44,7 @@ class Recorder extends State<Recorded> {
 const nextPage = (name: string): ScreenPage =>
   new ScreenPage(() => new Recorded(name === 'first' ? 'second' : 'third'));
 
-function app(): ReactNode {
-  return (
-    <AppRoot
-      title=""
-      theme={baselineLightTheme()}
-      darkTheme={baselineLightTheme()}
-      themeMode="system"
-      themeAnimationMs={200}
-      home={new Recorded('first')}
-      supportedLocale="en-US"
-    />
-  );
-}
+const app = () => appShowing(new Recorded('first'));
 
 const shownPages = (): string[] =>
   Array.from(document.querySelectorAll('.tk-page .recorded'), (e) => e.getAttribute('data-name')!);
