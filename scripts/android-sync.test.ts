@@ -41,7 +41,9 @@ beforeAll(async () => {
   });
   symlinkSync(join(root, 'node_modules'), join(scratch, 'node_modules'), 'dir');
   // A release build, as `npm run android:sync` makes it; the address is a stand-in.
-  await tool('vite/bin/vite.js', ['build', '--outDir', join(scratch, 'dist'), '--emptyOutDir'], {
+  // Other tests may build at the same time, each into a folder of its own.
+  const args = ['build', '--outDir', join(scratch, 'dist'), '--emptyOutDir', '--bypass-lock'];
+  await tool('vite/bin/vite.js', args, {
     cwd: root,
     env: { HOME_PAGE_URL: 'https://www.example.org/' },
   });

@@ -17,7 +17,8 @@ async function releaseBuild(homePageUrl: string | undefined) {
   try {
     const { stdout, stderr } = await run(
       join('node_modules', '.bin', 'vite'),
-      ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'],
+      // Each build writes a folder of its own, so builds running at once do not collide.
+      ['build', '--outDir', outDir, '--emptyOutDir', '--bypass-lock', '--logLevel', 'error'],
       { env },
     );
     return { ok: true, output: stdout + stderr, outDir };
