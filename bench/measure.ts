@@ -1,0 +1,503 @@
+// One run of each measurement, in a fresh browser context: a phone with a 4x slower CPU and
+// no cache.
+
+import { setTimeout as sleep } from 'node:timers/promises';
+import { gzipSync } from 'node:zlib';
+import type { Browser, BrowserContext, CDPSession, JSHandle, Page } from '@playwright/test';
+import { phone } from '../scripts/find_chromium.ts';
+import type { DemoSite } from '../demo-site/server.ts';
+import {
+  intervals,
+  intervalsAfterPress,
+  longTasksWithin,
+  median,
+  resourceKind,
+  transitionFirstFrame,
+  type ResourceKind,
+} from './analysis.ts';
+import { installProbe, type PendingCallback, type Probe, type Recording } from './probe.ts';
+import { isEarlierScreenSource, type BundleSources } from './sources.ts';
+
+export const cpuThrottlingRate = 4;
+/** How long "Next" animates the pager; the window in which its frames are looked at. */
+export const nextAnimationMs = 100;
+/** Elements that only the splash and the introduction put in the document. */
+export const earlierScreenSelector =
+  '.first-paint, .tk-spinner, md-circular-progress, .tk-pager, md-elevated-button, .onboarding-dots';
+
+const idleFrames = 31;
+/** The navigator's page transition. */
+const pageTransitionMs = 300;
+const navigationTimeoutMs = 30_000;
+const stepTimeoutMs = 15_000;
+/** The home page is asked for within a frame or two of "Continue"; this is plenty. */
+const homePageTimeoutMs = 5_000;
+/** How long the web view screen is left alone before anything on it is counted. */
+const settleMs = 1_000;
+const idleWatchMs = 500;
+
+interface Session {
+  context: BrowserContext;
+  page: Page;
+  cdp: CDPSession;
+  /** Uncaught errors and console errors of the app and the framed site. */
+  errors: string[];
+}
+
+async function openPhone(browser: Browser, withProbe: boolean): Promise<Session> {
+  const context = await browser.newContext({ ...phone });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottlingRate });
+    if (withProbe) await page.addInitScript(installProbe);
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(`uncaught: ${error.message}`));
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(`console: ${message.text()}`);
+    });
+    return { context, page, cdp, errors };
+  } catch (error) {
+    await context.close();
+    throw error;
+  }
+}
+
+export interface ShippedResource {
+  url: string;
+  kind: ResourceKind;
+  bytes: number;
+  gzipBytes: number;
+}
+
+/** Every response from `origin` that the page receives, with its size as sent and gzipped. */
+function collectShipped(page: Page, origin: string): () => Promise<ShippedResource[]> {
+  const pending: Promise<ShippedResource | undefined>[] = [];
+  page.on('response', (response) => {
+    const url = response.url();
+    if (!url.startsWith(origin)) return;
+    const kind = resourceKind(url, response.request().resourceType());
+    pending.push(
+      response.body().then(
+        (body) => ({ url, kind, bytes: body.length, gzipBytes: gzipSync(body).length }),
+        // A response without a body (a redirect, or one cut short) ships nothing to count.
+        () => undefined,
+      ),
+    );
+  });
+  return async () => (await Promise.all(pending)).filter((shipped) => shipped !== undefined);
+}
+
+export interface FirstPaintRun {
+  url: string;
+  firstPaint: number;
+  firstContentfulPaint: number;
+  /** What had been asked for before the first contentful paint, the page itself included. */
+  requestedBeforePaint: ShippedResource[];
+  errors: string[];
+}
+
+/** Loads `url` in a fresh context and reads its paint timings and early requests. */
+export async function measureFirstPaint(browser: Browser, url: string): Promise<FirstPaintRun> {
+  const session = await openPhone(browser, false);
+  const { page } = session;
+  try {
+    const shipped = collectShipped(page, new URL(url).origin);
+    await page.goto(url, { waitUntil: 'load', timeout: navigationTimeoutMs });
+    await page.waitForFunction(
+      () => performance.getEntriesByName('first-contentful-paint').length > 0,
+      undefined,
+      { timeout: stepTimeoutMs },
+    );
+    const timing = await page.evaluate(() => ({
+      paints: performance.getEntriesByType('paint').map((entry) => [entry.name, entry.startTime]),
+      resources: performance
+        .getEntriesByType('resource')
+        .map((entry) => ({ url: entry.name, start: entry.startTime })),
+    }));
+    const paints = Object.fromEntries(timing.paints) as Record<string, number>;
+    const firstContentfulPaint = paints['first-contentful-paint']!;
+    const early = new Set(
+      timing.resources.filter((entry) => entry.start < firstContentfulPaint).map((e) => e.url),
+    );
+    const all = await shipped();
+    return {
+      url,
+      firstPaint: paints['first-paint'] ?? firstContentfulPaint,
+      firstContentfulPaint,
+      // The page itself is always asked for first; Resource Timing lists only what it loads.
+      requestedBeforePaint: all.filter((entry) => entry.url === url || early.has(entry.url)),
+      errors: session.errors,
+    };
+  } finally {
+    await session.context.close();
+  }
+}
+
+export interface NextPress {
+  /** The median frame interval while nothing moves. */
+  displayInterval: number;
+  /** The frame intervals covering the animation, from the frame of the press on. */
+  frameIntervals: number[];
+  longTasks: { start: number; duration: number }[];
+  /** Input events of the press that held up the next paint by a frame or more. */
+  slowEvents: Recording['slowEvents'];
+}
+
+export interface ContinuePress {
+  /** From the press to the home page's request arriving at the site's server. */
+  pressToRequest: number;
+  /** From the press to the app setting the web view frame's address. */
+  pressToFrameAddress: number | undefined;
+  /** From the press to the browser starting that request (Resource Timing). */
+  pressToRequestStart: number | undefined;
+  /** From the press to the end of the transition's first frame. */
+  pressToFirstFrameEnd: number | undefined;
+  /** The page's clock minus this process's, both as Unix time, as measured. */
+  clockOffset: number;
+  /** Uncertainty of that offset (half the round trip it was measured over). */
+  clockUncertainty: number;
+  slowEvents: Recording['slowEvents'];
+}
+
+export interface ListenerSummary {
+  target: string;
+  type: string;
+  source: string;
+}
+
+export interface Settled {
+  jsHeapUsed: number;
+  domCounters: { documents: number; nodes: number; jsEventListeners: number };
+  appElements: number;
+  earlierScreenElements: number;
+  earlierScreenDetachedNodes: number;
+  runningAnimations: number;
+  listeners: ListenerSummary[];
+  earlierScreenListeners: number;
+  pending: { kind: PendingCallback['kind']; delay: number; sources: string[] }[];
+  earlierScreenTimers: number;
+  /** The sources of every frame callback of the app that ran while the screen sat idle. */
+  idleFrameCallbacks: string[][];
+}
+
+export interface FlowRun {
+  next: NextPress[];
+  continuePress: ContinuePress;
+  settled: Settled;
+  shipped: ShippedResource[];
+  errors: string[];
+  /** What the run expected to see and did not; the figures concerned have no value. */
+  notes: string[];
+}
+
+export interface FlowSetup {
+  browser: Browser;
+  appUrl: string;
+  demo: DemoSite;
+  sources: BundleSources;
+}
+
+/** Splash, two presses of "Next", "Continue", then the settled web view screen. */
+export async function measureFlow({ browser, appUrl, demo, sources }: FlowSetup): Promise<FlowRun> {
+  const session = await openPhone(browser, true);
+  const { page, cdp } = session;
+  try {
+    const shipped = collectShipped(page, new URL(appUrl).origin);
+    await page.goto(appUrl, { waitUntil: 'load', timeout: navigationTimeoutMs });
+    const probe = await page.evaluateHandle(
+      () => (window as unknown as { __benchProbe: Probe }).__benchProbe,
+    );
+    await untilLabel(page, 'Next');
+    await mustUntil(
+      'the introduction to come in alone',
+      async () => (await pageLayers(page)) === 1,
+    );
+    // Its pictures and fonts arrive and are drawn first.
+    await sleep(500);
+
+    const next: NextPress[] = [];
+    for (const label of ['Next', 'Continue']) {
+      next.push(await pressNext(page, cdp, probe));
+      await untilLabel(page, label);
+    }
+
+    const notes: string[] = [];
+    const continuePress = await pressContinue(page, cdp, probe, demo, notes);
+    if (!(await homePageLoaded(page, demo.url))) {
+      notes.push('The home page never finished loading in the web view.');
+    }
+    await sleep(settleMs);
+    const settled = await inspectSettled(page, cdp, probe, sources);
+    return {
+      next,
+      continuePress,
+      settled,
+      shipped: await shipped(),
+      errors: session.errors,
+      notes,
+    };
+  } finally {
+    await session.context.close();
+  }
+}
+
+async function pressNext(page: Page, cdp: CDPSession, probe: JSHandle<Probe>): Promise<NextPress> {
+  const idle = await probe.evaluate((p, count) => p.frameTimes(count), idleFrames);
+  const at = await buttonCentre(page);
+  await probe.evaluate((p) => p.startRecording());
+  await tap(cdp, at);
+  // The animation, then time for the frames after it.
+  await sleep(nextAnimationMs + 300);
+  const recording = await probe.evaluate((p) => p.stopRecording());
+  if (recording.press === null) throw new Error('The press of "Next" never reached the app.');
+  const windowEnd = recording.press + nextAnimationMs;
+  return {
+    displayInterval: median(intervals(idle)),
+    frameIntervals: intervalsAfterPress(
+      recording.frames.map((frame) => frame.time),
+      recording.press,
+      nextAnimationMs,
+    ),
+    longTasks: longTasksWithin(recording.longTasks, recording.press, windowEnd),
+    slowEvents: recording.slowEvents,
+  };
+}
+
+async function pressContinue(
+  page: Page,
+  cdp: CDPSession,
+  probe: JSHandle<Probe>,
+  demo: DemoSite,
+  notes: string[],
+): Promise<ContinuePress> {
+  const clock = await clockMapping(probe);
+  const at = await buttonCentre(page);
+  const seen = demo.requests.length;
+  const homeRequest = () =>
+    demo.requests.slice(seen).find((request) => request.path === '/' && request.method === 'GET');
+
+  await probe.evaluate((p) => p.startRecording());
+  await tap(cdp, at);
+  // Waiting on the server costs the page nothing while the transition runs.
+  const asked = await until(async () => homeRequest() !== undefined, homePageTimeoutMs);
+  if (!asked) notes.push('The home page was never asked for after "Continue".');
+  await sleep(pageTransitionMs + 200);
+  await mustUntil('the web view screen to come in', async () => (await pageLayers(page)) === 1);
+  const recording = await probe.evaluate((p) => p.stopRecording());
+  if (recording.press === null) throw new Error('The press of "Continue" never reached the app.');
+
+  const press = recording.press;
+  const request = homeRequest();
+  const arrival = request === undefined ? NaN : clock.toPage(request.time);
+  const firstFrame = transitionFirstFrame(recording.frames, press);
+  const requestStart = await page.evaluate(
+    (home) => performance.getEntriesByName(home).at(-1)?.startTime,
+    demo.url,
+  );
+  return {
+    pressToRequest: arrival - press,
+    pressToFrameAddress:
+      recording.frameAddressSet === null ? undefined : recording.frameAddressSet - press,
+    pressToRequestStart: requestStart === undefined ? undefined : requestStart - press,
+    pressToFirstFrameEnd: firstFrame?.end === undefined ? undefined : firstFrame.end - press,
+    clockOffset: clock.offset,
+    clockUncertainty: clock.uncertainty,
+    slowEvents: recording.slowEvents,
+  };
+}
+
+/**
+ * Maps this process's performance.now() onto the page's. Both count from Unix-time origins on
+ * the same machine; the offset between the two readings is measured over the round trip that
+ * is the shortest of a few, and is good to half of it.
+ */
+async function clockMapping(
+  probe: JSHandle<Probe>,
+): Promise<{ toPage: (nodeTime: number) => number; offset: number; uncertainty: number }> {
+  const pageOrigin = await probe.evaluate(() => performance.timeOrigin);
+  let best = { roundTrip: Infinity, offset: 0 };
+  for (let attempt = 0; attempt < 7; attempt++) {
+    const before = performance.timeOrigin + performance.now();
+    const pageClock = await probe.evaluate((p) => p.clock());
+    const after = performance.timeOrigin + performance.now();
+    if (after - before < best.roundTrip) {
+      best = { roundTrip: after - before, offset: pageClock - (before + after) / 2 };
+    }
+  }
+  const { offset, roundTrip } = best;
+  return {
+    toPage: (nodeTime) => performance.timeOrigin + nodeTime + offset - pageOrigin,
+    offset,
+    uncertainty: roundTrip / 2,
+  };
+}
+
+async function inspectSettled(
+  page: Page,
+  cdp: CDPSession,
+  probe: JSHandle<Probe>,
+  sources: BundleSources,
+): Promise<Settled> {
+  const idleFrameCallbacks = (
+    await probe.evaluate((p, ms) => p.frameCallbacksDuring(ms), idleWatchMs)
+  ).map((stack) => sources.sourcesOfStack(stack));
+  const pending = (await probe.evaluate((p) => p.pending())).map(({ kind, delay, stack }) => ({
+    kind,
+    delay,
+    sources: sources.sourcesOfStack(stack),
+  }));
+  const inDocument = await page.evaluate(
+    (selector) => ({
+      appElements: document.getElementsByTagName('*').length,
+      earlierScreenElements: document.querySelectorAll(selector).length,
+      runningAnimations: document.getAnimations().length,
+    }),
+    earlierScreenSelector,
+  );
+  const listeners = await eventListeners(cdp, sources);
+
+  await cdp.send('HeapProfiler.collectGarbage');
+  const heap = await cdp.send('Runtime.getHeapUsage');
+  const domCounters = await cdp.send('Memory.getDOMCounters');
+  const earlierScreenDetachedNodes = await detachedEarlierScreenNodes(cdp);
+
+  return {
+    jsHeapUsed: heap.usedSize,
+    domCounters,
+    ...inDocument,
+    earlierScreenDetachedNodes,
+    listeners,
+    earlierScreenListeners: listeners.filter((l) => isEarlierScreenSource(l.source)).length,
+    pending,
+    earlierScreenTimers: pending.filter((p) => p.sources.some(isEarlierScreenSource)).length,
+    idleFrameCallbacks,
+  };
+}
+
+/**
+ * The app's event listeners on the window, its visual viewport, and the document with every
+ * node in it (shadow trees included), each with the source file its handler comes from.
+ * Listeners whose handler is not in the app's bundle (the framed site's, the browser's) are left
+ * out.
+ */
+async function eventListeners(cdp: CDPSession, sources: BundleSources): Promise<ListenerSummary[]> {
+  const scripts = new Map<string, string>();
+  const onScript = (event: { scriptId: string; url: string }): void => {
+    scripts.set(event.scriptId, event.url);
+  };
+  cdp.on('Debugger.scriptParsed', onScript);
+  // Only now: a debugger attached any earlier could slow down what is being measured.
+  await cdp.send('Debugger.enable');
+  try {
+    const found: ListenerSummary[] = [];
+    for (const [target, expression, depth] of [
+      ['window', 'window', 0],
+      ['visualViewport', 'window.visualViewport', 0],
+      ['document', 'document', -1],
+    ] as const) {
+      const { result } = await cdp.send('Runtime.evaluate', { expression });
+      if (result.objectId === undefined) continue;
+      const { listeners } = await cdp.send('DOMDebugger.getEventListeners', {
+        objectId: result.objectId,
+        depth,
+        pierce: depth !== 0,
+      });
+      for (const listener of listeners) {
+        const url = scripts.get(listener.scriptId);
+        if (url === undefined) continue;
+        const source = sources.sourceAt(url, listener.lineNumber, listener.columnNumber);
+        if (source === undefined) continue;
+        const on = target === 'document' && listener.backendNodeId ? 'node' : target;
+        found.push({ target: on, type: listener.type, source });
+      }
+      await cdp.send('Runtime.releaseObject', { objectId: result.objectId });
+    }
+    return found;
+  } finally {
+    await cdp.send('Debugger.disable');
+    cdp.off('Debugger.scriptParsed', onScript);
+  }
+}
+
+/** Nodes out of the document but kept alive, that are or hold an element of the earlier screens. */
+async function detachedEarlierScreenNodes(cdp: CDPSession): Promise<number> {
+  await cdp.send('DOM.enable');
+  try {
+    const { detachedNodes } = await cdp.send('DOM.getDetachedDomNodes');
+    let count = 0;
+    for (const { treeNode } of detachedNodes) {
+      const { object } = await cdp.send('DOM.resolveNode', {
+        backendNodeId: treeNode.backendNodeId,
+      });
+      if (object.objectId === undefined) continue;
+      const { result } = await cdp.send('Runtime.callFunctionOn', {
+        objectId: object.objectId,
+        functionDeclaration: `function (selector) {
+          return (this.matches?.(selector) ?? false) || this.querySelector?.(selector) != null;
+        }`,
+        arguments: [{ value: earlierScreenSelector }],
+        returnByValue: true,
+      });
+      if (result.value === true) count++;
+      await cdp.send('Runtime.releaseObject', { objectId: object.objectId });
+    }
+    return count;
+  } finally {
+    await cdp.send('DOM.disable');
+  }
+}
+
+async function pageLayers(page: Page): Promise<number> {
+  return page.locator('.tk-page').count();
+}
+
+async function buttonCentre(page: Page): Promise<{ x: number; y: number }> {
+  const box = await page.locator('md-elevated-button').boundingBox({ timeout: stepTimeoutMs });
+  if (box === null) throw new Error("The introduction's button is not on the screen.");
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** A finger's tap, straight through the browser's touch input, with nothing else in between. */
+async function tap(cdp: CDPSession, { x, y }: { x: number; y: number }): Promise<void> {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+async function untilLabel(page: Page, label: string): Promise<void> {
+  await page
+    .locator('md-elevated-button', { hasText: label })
+    .waitFor({ state: 'visible', timeout: stepTimeoutMs });
+}
+
+/** Whether the web view's frame shows the home page and has loaded it. */
+async function homePageLoaded(page: Page, homeUrl: string): Promise<boolean> {
+  const frameOf = () => page.frames().find((frame) => frame.url() === homeUrl);
+  if (!(await until(async () => frameOf() !== undefined, homePageTimeoutMs))) return false;
+  try {
+    await frameOf()?.waitForLoadState('load', { timeout: homePageTimeoutMs });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Polls `condition` until it holds, for at most `timeoutMs`; tells whether it did. */
+async function until(
+  condition: () => Promise<boolean>,
+  timeoutMs = stepTimeoutMs,
+): Promise<boolean> {
+  const deadline = performance.now() + timeoutMs;
+  while (!(await condition())) {
+    if (performance.now() > deadline) return false;
+    await sleep(10);
+  }
+  return true;
+}
+
+/** As `until`, for what the rest of the run cannot do without. */
+async function mustUntil(what: string, condition: () => Promise<boolean>): Promise<void> {
+  if (!(await until(condition))) throw new Error(`Timed out waiting for ${what}.`);
+}

@@ -1,0 +1,254 @@
+// The page side of the benchmark: an init script that runs in the app's document before the
+// app's own scripts. It keeps track of the timers and animation frames the app has pending, and
+// records frames, long tasks and the press of a button on request. Everything it needs is
+// captured before the app can replace it, and its own frames and waits use the browser's
+// functions directly, so they never show up among the app's.
+
+/** One rAF callback run while recording, with the DOM state it saw. */
+export interface RecordedFrame {
+  /** The frame's timestamp, as passed to the callback. */
+  time: number;
+  /** performance.now() when the callback ran. */
+  ran: number;
+  /** How many navigator page layers were in the document. */
+  pages: number;
+}
+
+export interface Recording {
+  /** performance.now() at the pointerdown and the click of the press, if there was one. */
+  pointerDown: number | null;
+  press: number | null;
+  /** performance.now() when the app first set a frame's address. */
+  frameAddressSet: number | null;
+  frames: RecordedFrame[];
+  longTasks: { start: number; duration: number }[];
+  /** Input events that took a frame or more from the input to the next paint (Event Timing). */
+  slowEvents: { name: string; start: number; processing: number; duration: number }[];
+}
+
+/** A timer or animation frame the app has asked for and that has not run or been cancelled. */
+export interface PendingCallback {
+  kind: 'timeout' | 'interval' | 'frame';
+  delay: number;
+  /** The stack where the app asked for it. */
+  stack: string;
+}
+
+export interface Probe {
+  /** performance.timeOrigin + performance.now(): this document's clock as Unix time in ms. */
+  clock(): number;
+  /** The timestamps of the next `count` frames. */
+  frameTimes(count: number): Promise<number[]>;
+  startRecording(): void;
+  stopRecording(): Recording;
+  pending(): PendingCallback[];
+  /** The stacks of every app frame callback that runs during the next `ms` milliseconds. */
+  frameCallbacksDuring(ms: number): Promise<string[]>;
+}
+
+export const probeName = '__benchProbe';
+
+/** Installed with `page.addInitScript(installProbe)`; it must not refer to anything outside. */
+export function installProbe(): void {
+  // Only the app's own document: the framed school site is not the app's.
+  if (window !== window.top) return;
+
+  const nativeSetTimeout = window.setTimeout.bind(window);
+  const nativeSetInterval = window.setInterval.bind(window);
+  const nativeClearTimeout = window.clearTimeout.bind(window);
+  const nativeRequestFrame = window.requestAnimationFrame.bind(window);
+  const nativeCancelFrame = window.cancelAnimationFrame.bind(window);
+
+  interface Entry {
+    kind: 'timeout' | 'interval' | 'frame';
+    delay: number;
+    // The stack is turned into text only when it is asked for, which keeps the wrappers cheap.
+    site: Error;
+  }
+  // Timeouts and intervals share one set of ids, and either clear function clears both.
+  const timers = new Map<number, Entry>();
+  const frames = new Map<number, Entry>();
+  let firedFrames: Error[] | null = null;
+
+  type Callback = (...args: unknown[]) => void;
+
+  const wrappedSetTimeout = (handler: unknown, delay?: number, ...args: unknown[]): number => {
+    if (typeof handler !== 'function') return nativeSetTimeout(handler as string, delay);
+    const site = new Error();
+    const id = nativeSetTimeout(
+      (...callArgs: unknown[]) => {
+        timers.delete(id);
+        (handler as Callback).apply(window, callArgs);
+      },
+      delay,
+      ...args,
+    );
+    timers.set(id, { kind: 'timeout', delay: Number(delay) || 0, site });
+    return id;
+  };
+  const wrappedSetInterval = (handler: unknown, delay?: number, ...args: unknown[]): number => {
+    if (typeof handler !== 'function') return nativeSetInterval(handler as string, delay);
+    const id = nativeSetInterval(handler as Callback, delay, ...args);
+    timers.set(id, { kind: 'interval', delay: Number(delay) || 0, site: new Error() });
+    return id;
+  };
+  const wrappedClearTimer = (id?: number): void => {
+    if (id !== undefined) timers.delete(id);
+    nativeClearTimeout(id);
+  };
+  const wrappedRequestFrame = (callback: FrameRequestCallback): number => {
+    const site = new Error();
+    const id = nativeRequestFrame((time) => {
+      frames.delete(id);
+      firedFrames?.push(site);
+      callback(time);
+    });
+    frames.set(id, { kind: 'frame', delay: 0, site });
+    return id;
+  };
+  const wrappedCancelFrame = (id: number): void => {
+    frames.delete(id);
+    nativeCancelFrame(id);
+  };
+  // The moment the app gives the web view's frame its address tells the app's share of the
+  // time to the home page's request from the browser's.
+  let onFrameAddress: (() => void) | null = null;
+  const frameSrc = Object.getOwnPropertyDescriptor(HTMLIFrameElement.prototype, 'src');
+  if (frameSrc?.set !== undefined) {
+    const set = frameSrc.set;
+    Object.defineProperty(HTMLIFrameElement.prototype, 'src', {
+      ...frameSrc,
+      set(this: HTMLIFrameElement, value: string) {
+        onFrameAddress?.();
+        set.call(this, value);
+      },
+    });
+  }
+
+  Object.assign(window, {
+    setTimeout: wrappedSetTimeout,
+    setInterval: wrappedSetInterval,
+    clearTimeout: wrappedClearTimer,
+    clearInterval: wrappedClearTimer,
+    requestAnimationFrame: wrappedRequestFrame,
+    cancelAnimationFrame: wrappedCancelFrame,
+  });
+
+  let recording: Recording | null = null;
+  let stopRecording: (() => void) | null = null;
+
+  const probe: Probe = {
+    clock: () => performance.timeOrigin + performance.now(),
+
+    frameTimes: (count) =>
+      new Promise((resolve) => {
+        const times: number[] = [];
+        const onFrame = (time: number): void => {
+          times.push(time);
+          if (times.length < count) nativeRequestFrame(onFrame);
+          else resolve(times);
+        };
+        nativeRequestFrame(onFrame);
+      }),
+
+    startRecording() {
+      stopRecording?.();
+      const current: Recording = {
+        pointerDown: null,
+        press: null,
+        frameAddressSet: null,
+        frames: [],
+        longTasks: [],
+        slowEvents: [],
+      };
+      recording = current;
+      let live = true;
+      const onFrame = (time: number): void => {
+        if (!live) return;
+        const ran = performance.now();
+        current.frames.push({ time, ran, pages: document.querySelectorAll('.tk-page').length });
+        nativeRequestFrame(onFrame);
+      };
+      nativeRequestFrame(onFrame);
+      const onEntries = (entries: PerformanceEntryList): void => {
+        for (const entry of entries) {
+          if (entry.entryType === 'longtask') {
+            current.longTasks.push({ start: entry.startTime, duration: entry.duration });
+          } else {
+            const timing = entry as PerformanceEventTiming;
+            // The enter and leave events of every ancestor come along; only those that ran
+            // handlers for a while tell anything.
+            if (timing.processingEnd - timing.processingStart < 1) continue;
+            current.slowEvents.push({
+              name: timing.name,
+              start: timing.startTime,
+              processing: timing.processingEnd - timing.processingStart,
+              duration: timing.duration,
+            });
+          }
+        }
+      };
+      const longTasks = new PerformanceObserver((list) => onEntries(list.getEntries()));
+      longTasks.observe({ type: 'longtask' });
+      const events = new PerformanceObserver((list) => onEntries(list.getEntries()));
+      // 16 ms is the smallest threshold Event Timing reports from.
+      events.observe({ type: 'event', durationThreshold: 16 } as PerformanceObserverInit);
+      // Capturing listeners on the window hear of the press before anything in the app does.
+      const onPointerDown = (): void => {
+        current.pointerDown ??= performance.now();
+      };
+      const onClick = (): void => {
+        current.press ??= performance.now();
+      };
+      window.addEventListener('pointerdown', onPointerDown, true);
+      window.addEventListener('click', onClick, true);
+      onFrameAddress = () => {
+        current.frameAddressSet ??= performance.now();
+      };
+      stopRecording = () => {
+        live = false;
+        onEntries(longTasks.takeRecords());
+        onEntries(events.takeRecords());
+        longTasks.disconnect();
+        events.disconnect();
+        window.removeEventListener('pointerdown', onPointerDown, true);
+        window.removeEventListener('click', onClick, true);
+        onFrameAddress = null;
+        stopRecording = null;
+      };
+    },
+
+    stopRecording() {
+      stopRecording?.();
+      const result = recording ?? {
+        pointerDown: null,
+        press: null,
+        frameAddressSet: null,
+        frames: [],
+        longTasks: [],
+        slowEvents: [],
+      };
+      recording = null;
+      return result;
+    },
+
+    pending() {
+      return [...timers.values(), ...frames.values()].map(({ kind, delay, site }) => ({
+        kind,
+        delay,
+        stack: site.stack ?? '',
+      }));
+    },
+
+    frameCallbacksDuring: (ms) =>
+      new Promise((resolve) => {
+        const fired: Error[] = [];
+        firedFrames = fired;
+        nativeSetTimeout(() => {
+          firedFrames = null;
+          resolve(fired.map((site) => site.stack ?? ''));
+        }, ms);
+      }),
+  };
+  Object.defineProperty(window, '__benchProbe', { value: probe });
+}

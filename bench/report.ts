@@ -1,0 +1,91 @@
+// Figures from the runs, the printed table, and the JSON file.
+
+import { kib, median } from './analysis.ts';
+
+export type Unit = 'ms' | 'x' | 'bytes' | 'count';
+
+export interface Figure {
+  /** Stable name, e.g. "splash.ratio". */
+  id: string;
+  label: string;
+  unit: Unit;
+  /** The median over the runs; NaN (null in the JSON) when no run produced a value. */
+  median: number;
+  /** One value per run, in the order of the runs. */
+  samples: number[];
+  /** What the figure should be, in words; null for figures that only inform. */
+  target: string | null;
+  /** Whether the median meets the target; null for figures without one. */
+  pass: boolean | null;
+}
+
+export interface FigureInput {
+  id: string;
+  label: string;
+  unit: Unit;
+  samples: number[];
+  /** The figure's own median when it is not the samples' median (a ratio of medians). */
+  median?: number;
+  target?: { text: string; meets: (median: number) => boolean };
+}
+
+export function figure({ id, label, unit, samples, median: own, target }: FigureInput): Figure {
+  const value = own ?? median(samples);
+  return {
+    id,
+    label,
+    unit,
+    median: value,
+    samples,
+    target: target?.text ?? null,
+    pass: target === undefined ? null : Number.isFinite(value) && target.meets(value),
+  };
+}
+
+export function formatValue(value: number, unit: Unit): string {
+  if (!Number.isFinite(value)) return 'n/a';
+  switch (unit) {
+    case 'ms':
+      return `${value.toFixed(1)} ms`;
+    case 'x':
+      return `${value.toFixed(3)}x`;
+    case 'bytes':
+      return kib(value);
+    case 'count':
+      return Number.isInteger(value) ? String(value) : value.toFixed(1);
+  }
+}
+
+/** The table of every figure: its median, the spread of the runs, the target and the verdict. */
+export function formatTable(figures: readonly Figure[]): string {
+  const rows = figures.map((f) => {
+    const finite = f.samples.filter(Number.isFinite);
+    const range =
+      finite.length > 1
+        ? `${formatValue(Math.min(...finite), f.unit)} .. ${formatValue(Math.max(...finite), f.unit)}`
+        : '';
+    const result = f.pass === null ? '' : f.pass ? 'pass' : 'FAIL';
+    return [f.label, formatValue(f.median, f.unit), range, f.target ?? '', result];
+  });
+  const header = ['Figure', 'Median', 'Runs (min .. max)', 'Target', 'Result'];
+  const widths = header.map((title, column) =>
+    Math.max(title.length, ...rows.map((row) => row[column]!.length)),
+  );
+  const line = (cells: string[]): string =>
+    cells
+      .map((cell, column) => cell.padEnd(widths[column]!))
+      .join('  ')
+      .trimEnd();
+  return [line(header), line(widths.map((width) => '-'.repeat(width))), ...rows.map(line)].join(
+    '\n',
+  );
+}
+
+/** JSON has no NaN: figures without a value are written as null. */
+export function toJson(value: unknown): string {
+  return JSON.stringify(
+    value,
+    (_key, item: unknown) => (typeof item === 'number' && !Number.isFinite(item) ? null : item),
+    2,
+  );
+}
