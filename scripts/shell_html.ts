@@ -5,13 +5,16 @@ const entryScript = /<script type="module" crossorigin src="([^"]+)"><\/script>\
 
 /**
  * Loads the app's script once the splash painted from the initial HTML is on screen, so that
- * the first paint waits for nothing but the page and its logo.
+ * the first paint waits for nothing but the page and its logo. A browser that reports no paint
+ * (or no paint timing at all) gets the script a moment later all the same.
  */
 export function deferredLoader(src: string): string {
   return (
-    'requestAnimationFrame(function(){setTimeout(function(){' +
+    '(function(){var done=0;function load(){if(done)return;done=1;' +
     "var s=document.createElement('script');s.type='module';s.crossOrigin='';" +
-    `s.src=${JSON.stringify(src)};document.head.appendChild(s)})})`
+    `s.src=${JSON.stringify(src)};document.head.appendChild(s)}` +
+    "try{new PerformanceObserver(function(){setTimeout(load)}).observe({type:'paint',buffered:true})}catch(e){}" +
+    'setTimeout(load,300)})()'
   );
 }
 

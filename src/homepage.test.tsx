@@ -151,7 +151,8 @@ describe('web view screen', () => {
     expect(getComputedStyle(strip).boxShadow).toBe('none');
     expect(document.documentElement.dataset.statusBarIcons).toBe('dark');
     expect([browser.x, browser.y, browser.width, browser.height]).toEqual([0, 24, 412, 915 - 24]);
-    const bounds = engine.requests.filter((r) => r.name === 'setBounds').at(-1)!.options.bounds;
-    expect(bounds).toEqual({ x: 0, y: 24, width: 412, height: 915 - 24 });
+    await expect
+      .poll(() => engine.requests.filter((r) => r.name === 'setBounds').at(-1)?.options.bounds)
+      .toEqual({ x: 0, y: 24, width: 412, height: 915 - 24 });
   });
 });

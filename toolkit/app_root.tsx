@@ -2,6 +2,7 @@ import { useLayoutEffect, useReducer, useState, useSyncExternalStore, type React
 import { flushSync } from 'react-dom';
 import { primaryLocale, textDirectionFor } from './locale.ts';
 import { NavigatorView } from './navigator.tsx';
+import { RebuildContext } from './rebuild.ts';
 import type { Screen } from './screen.ts';
 import { systemChrome } from './system_chrome.ts';
 import { ThemeContext, themeCssVariables, type ThemeData } from './theme.ts';
@@ -68,7 +69,7 @@ const platformIsDark = (): boolean => window.matchMedia(darkQuery).matches;
 /** The application root: app-wide settings around the navigator. */
 export function AppRoot(settings: AppRootSettings): ReactNode {
   const [rootState] = useState(() => new RootState());
-  const [, rebuild] = useReducer((count: number) => count + 1, 0);
+  const [generation, rebuild] = useReducer((count: number) => count + 1, 0);
   useLayoutEffect(() => rootState.listen(rebuild), [rootState]);
 
   const dark = useSyncExternalStore(subscribeToBrightness, platformIsDark);
@@ -90,9 +91,11 @@ export function AppRoot(settings: AppRootSettings): ReactNode {
         transition: `background-color ${settings.themeAnimationMs}ms linear, color ${settings.themeAnimationMs}ms linear`,
       }}
     >
-      <ThemeContext.Provider value={theme}>
-        <NavigatorView home={settings.home} />
-      </ThemeContext.Provider>
+      <RebuildContext.Provider value={generation}>
+        <ThemeContext.Provider value={theme}>
+          <NavigatorView home={settings.home} />
+        </ThemeContext.Provider>
+      </RebuildContext.Provider>
     </div>
   );
 }

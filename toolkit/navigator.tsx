@@ -1,4 +1,4 @@
-import { useContext, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useContext, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import {
   PageContext,
   ScreenPage,
@@ -6,6 +6,7 @@ import {
   type PagePlace,
   type Screen,
 } from './screen.ts';
+import { RebuildContext } from './rebuild.ts';
 import { ThemeContext } from './theme.ts';
 
 /** Length of the standard full-screen page transition. */
@@ -127,10 +128,14 @@ function PageLayer({ entry, covered }: { entry: PageEntry; covered: boolean }): 
 /**
  * The page's screen is made once, when the page is first built; every later build (a full
  * rebuild of the root included) describes that same screen object again, so the views it
- * identifies, and their live state, stay in place.
+ * identifies, and their live state, stay in place. A change of the navigator's pages alone does
+ * not describe the screens again: a page is described when the root rebuilds or its own state
+ * changes.
  */
-function PageContent({ entry }: { entry: PageEntry }): ReactNode {
+const PageContent = memo(function PageContent({ entry }: { entry: PageEntry }): ReactNode {
   const theme = useContext(ThemeContext);
+  // Read so that a full rebuild of the root describes this page again.
+  useContext(RebuildContext);
   const [screen] = useState(() =>
     entry.page.maker({
       theme,
@@ -141,4 +146,4 @@ function PageContent({ entry }: { entry: PageEntry }): ReactNode {
     }),
   );
   return screen.describe();
-}
+});

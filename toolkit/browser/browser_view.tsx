@@ -62,8 +62,8 @@ function LiveBrowser({
 }
 
 /**
- * Reports the element's rectangle on screen now and whenever it moves or resizes: layout
- * changes, the on-screen keyboard, a rotation. Returns what stops the reports.
+ * Reports the element's rectangle on screen once it is laid out, and again whenever it moves or
+ * resizes: layout changes, the on-screen keyboard, a rotation. Returns what stops the reports.
  */
 function followBounds(element: HTMLElement, report: (bounds: ViewBounds) => void): () => void {
   let last = '';
@@ -75,11 +75,12 @@ function followBounds(element: HTMLElement, report: (bounds: ViewBounds) => void
     last = key;
     report(bounds);
   };
+  // The observer's first report comes with the next frame's layout, so putting the browser on
+  // screen forces no layout of its own before the browser is created.
   const resizes = new ResizeObserver(measure);
   resizes.observe(element);
   window.addEventListener('resize', measure);
   window.visualViewport?.addEventListener('resize', measure);
-  measure();
   return () => {
     resizes.disconnect();
     window.removeEventListener('resize', measure);
