@@ -78,13 +78,13 @@ export class PageController {
    * promise settles when the pager gets there or the animation is interrupted.
    */
   nextPage(animation: PageAnimation): Promise<void> {
-    return this.animateToPage(Math.round(this.position) + 1, animation);
+    return this.animateToPage(Math.round(this._followedPosition()) + 1, animation);
   }
 
   /** Animates to `page`, clamped to the pager's pages; see `nextPage`. */
   animateToPage(page: number, { duration, curve }: PageAnimation): Promise<void> {
     const client = this._requireClient();
-    const from = this.position;
+    const from = this._followedPosition();
     const to = this._clamp(page, client);
     // Snapping stays off from one animation to the next: turned on, it would pull the pager
     // to the nearest page first.
@@ -188,6 +188,14 @@ export class PageController {
   private _readLayout(client: PagerClient): void {
     this._width = client.viewport.clientWidth;
     this._rightToLeft = getComputedStyle(client.viewport).direction === 'rtl';
+  }
+
+  /**
+   * The position as of the last scroll the controller followed: at most a frame old, and read
+   * without making the browser lay the page out in the middle of an input event.
+   */
+  private _followedPosition(): number {
+    return this._width === 0 ? this.position : this._page;
   }
 
   private _clamp(page: number, client: PagerClient): number {
