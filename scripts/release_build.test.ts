@@ -1,4 +1,5 @@
 import { execFile } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -39,6 +40,12 @@ describe('release build and its home page setting', () => {
         expect(html).toMatch(/Content-Security-Policy/);
         expect(html).toMatch(/frame-src https: mailto: tel: https:\/\/www\.example\.org/);
         expect(html).not.toMatch(/127\.0\.0\.1/);
+        // The script starts from the one inline loader, which the policy allows by its hash.
+        expect(html).not.toMatch(/<script[^>]+src=/);
+        const loaders = [...html.matchAll(/<script>([^<]+)<\/script>/g)].map((m) => m[1]!);
+        expect(loaders).toHaveLength(1);
+        const hash = createHash('sha256').update(loaders[0]!).digest('base64');
+        expect(html).toContain(`script-src 'self' 'sha256-${hash}'`);
         const scripts = (await readdir(join(build.outDir, 'assets'))).filter((f) =>
           f.endsWith('.js'),
         );
