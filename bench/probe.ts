@@ -135,6 +135,14 @@ export function installProbe(): void {
   });
 
   let recording: Recording | null = null;
+  const emptyRecording = (): Recording => ({
+    pointerDown: null,
+    press: null,
+    frameAddressSet: null,
+    frames: [],
+    longTasks: [],
+    slowEvents: [],
+  });
   let stopRecording: (() => void) | null = null;
 
   const probe: Probe = {
@@ -153,14 +161,7 @@ export function installProbe(): void {
 
     startRecording() {
       stopRecording?.();
-      const current: Recording = {
-        pointerDown: null,
-        press: null,
-        frameAddressSet: null,
-        frames: [],
-        longTasks: [],
-        slowEvents: [],
-      };
+      const current = emptyRecording();
       recording = current;
       let live = true;
       const onFrame = (time: number): void => {
@@ -220,14 +221,7 @@ export function installProbe(): void {
 
     stopRecording() {
       stopRecording?.();
-      const result = recording ?? {
-        pointerDown: null,
-        press: null,
-        frameAddressSet: null,
-        frames: [],
-        longTasks: [],
-        slowEvents: [],
-      };
+      const result = recording ?? emptyRecording();
       recording = null;
       return result;
     },
