@@ -1,7 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
-import { checkHomePageUrl } from './scripts/home_page_url.ts';
-import { shellHtml } from './scripts/shell_html.ts';
+import { checkHomePageUrl } from './buildtime/home_page_url.ts';
+import { shellHtml } from './buildtime/shell_html.ts';
 
 export default defineConfig(({ command, mode }) => {
   // `npm run build` makes the release bundle; other modes may point at the demo site.

@@ -27,7 +27,7 @@ export default defineConfig((env) =>
             extends: true,
             test: {
               name: 'logic',
-              include: ['{src,toolkit,plugins,demo-site,scripts,bench}/**/*.test.ts'],
+              include: ['{src,toolkit,plugins,demo-site,buildtime,scripts,bench}/**/*.test.ts'],
               environment: 'node',
             },
           },

@@ -2,7 +2,7 @@
 // as its home page, on another. Opens nothing; prints both addresses.
 import { createServer } from 'vite';
 import { startDemoSite } from '../demo-site/server.ts';
-import { demoSiteUrl } from './home_page_url.ts';
+import { demoSiteUrl } from '../buildtime/home_page_url.ts';
 
 const homePage = process.env.HOME_PAGE_URL;
 const demo = homePage ? null : await startDemoSite({ port: Number(new URL(demoSiteUrl).port) });
