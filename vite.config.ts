@@ -1,11 +1,12 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
-import { checkHomePageUrl } from './buildtime/home_page_url.ts';
+import { checkHomePageUrl, isReleaseMode } from './buildtime/home_page_url.ts';
 import { shellHtml } from './buildtime/shell_html.ts';
 
-export default defineConfig(({ command, mode }) => {
-  // `npm run build` makes the release bundle; other modes may point at the demo site.
-  const release = command === 'build' && mode === 'production';
+export default defineConfig(({ mode, isPreview }) => {
+  // Every mode but `development` and `test` builds for the phone and needs the school site.
+  // Preview builds nothing: it serves a bundle whose setting was checked when it was built.
+  const release = isReleaseMode(mode) && isPreview !== true;
   const homePageUrl = checkHomePageUrl(process.env.HOME_PAGE_URL, { release });
   return {
     base: './',

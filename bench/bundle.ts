@@ -18,7 +18,7 @@ export async function buildApp(projectRoot: string, homePageUrl: string, outDir:
     await build({
       root: projectRoot,
       configFile: path.join(projectRoot, 'vite.config.ts'),
-      mode: 'demo',
+      mode: 'test',
       logLevel: 'warn',
       build: { outDir, emptyOutDir: true, sourcemap: 'hidden' },
     });

@@ -6,11 +6,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { describe, expect, it } from 'vitest';
+import { acceptedHomePages, refusedHomePages } from './home_page_url_cases.ts';
 
 const run = promisify(execFile);
 
-/** Runs the release build with `homePageUrl` as the setting, into a folder of its own. */
-async function releaseBuild(homePageUrl: string | undefined) {
+/**
+ * Runs the build with `homePageUrl` as the setting, into a folder of its own: a release build
+ * unless another mode is named.
+ */
+async function releaseBuild(homePageUrl: string | undefined, mode = 'production') {
   const outDir = await mkdtemp(join(tmpdir(), 'release-build-'));
   const env: NodeJS.ProcessEnv = { ...process.env, NODE_ENV: 'production' };
   delete env.HOME_PAGE_URL;
@@ -19,7 +23,17 @@ async function releaseBuild(homePageUrl: string | undefined) {
     const { stdout, stderr } = await run(
       join('node_modules', '.bin', 'vite'),
       // Each build writes a folder of its own, so builds running at once do not collide.
-      ['build', '--outDir', outDir, '--emptyOutDir', '--bypass-lock', '--logLevel', 'error'],
+      [
+        'build',
+        '--mode',
+        mode,
+        '--outDir',
+        outDir,
+        '--emptyOutDir',
+        '--bypass-lock',
+        '--logLevel',
+        'error',
+      ],
       { env },
     );
     return { ok: true, output: stdout + stderr, outDir };
@@ -60,21 +74,64 @@ describe('release build and its home page setting', () => {
     60_000,
   );
 
-  it.concurrent.each([
-    [undefined, /HOME_PAGE_URL is not set/],
-    ['http://127.0.0.1:4318/', /uses "http:"/],
-    ['https://www.example.org/news/', /not the site's root/],
-    ['https://www.example.org/?a=1', /has a query/],
-    ['https://head:secret@www.example.org/', /user name or password/],
-  ])(
-    'refuses %j with a clear error and writes no bundle',
-    async (value, why) => {
-      const build = await releaseBuild(value);
+  it.concurrent.each(refusedHomePages)(
+    'refuses %j (release %s) with a clear error and writes no bundle',
+    async (value, release, why) => {
+      const build = await releaseBuild(value, release ? 'production' : 'test');
       try {
         expect(build.ok).toBe(false);
         expect(build.output).toMatch(why);
-        expect(build.output).toMatch(/It must be an absolute https address/);
-        expect(build.output).not.toMatch(/secret/);
+        expect(build.output).toMatch(/HOME_PAGE_URL .* It must be an absolute https address/);
+        expect(build.output).not.toMatch(/secret|head[:@]/);
+        expect(existsSync(join(build.outDir, 'index.html'))).toBe(false);
+      } finally {
+        await rm(build.outDir, { recursive: true, force: true });
+      }
+    },
+    60_000,
+  );
+
+  it.concurrent.each(acceptedHomePages)(
+    'keeps every directive of the built policy for %j (release %s)',
+    async (value, release, normal) => {
+      const build = await releaseBuild(value, release ? 'production' : 'test');
+      try {
+        expect(build.ok, build.output).toBe(true);
+        const html = await readFile(join(build.outDir, 'index.html'), 'utf8');
+        // The attribute ends where the tag does: nothing of the policy spills out of it.
+        const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]*)" \/>/.exec(html);
+        expect(meta, html).not.toBeNull();
+        const directives = meta![1]!.split('; ').map((directive) => directive.split(' '));
+        expect(directives.map(([name]) => name)).toEqual([
+          'default-src',
+          'script-src',
+          'style-src',
+          'img-src',
+          'font-src',
+          'connect-src',
+          'frame-src',
+          'object-src',
+          'base-uri',
+          'form-action',
+        ]);
+        const frameSources = directives.find(([name]) => name === 'frame-src')!;
+        expect(frameSources).toContain(new URL(normal).origin);
+        // Loopback frames only outside releases.
+        expect(frameSources.includes('http://127.0.0.1:*')).toBe(!release);
+      } finally {
+        await rm(build.outDir, { recursive: true, force: true });
+      }
+    },
+    60_000,
+  );
+
+  it.concurrent(
+    'treats any other mode, such as staging, as a release: no demo site, no loopback frames',
+    async () => {
+      const build = await releaseBuild(undefined, 'staging');
+      try {
+        expect(build.ok).toBe(false);
+        expect(build.output).toMatch(/HOME_PAGE_URL is not set/);
         expect(existsSync(join(build.outDir, 'index.html'))).toBe(false);
       } finally {
         await rm(build.outDir, { recursive: true, force: true });

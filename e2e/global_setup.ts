@@ -12,9 +12,9 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const demo = await startDemoSite();
   const outDir = await mkdtemp(join(tmpdir(), 'app-under-test-'));
   process.env.HOME_PAGE_URL = demo.url;
-  await build({ mode: 'demo', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  await build({ mode: 'test', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   const app = await preview({
-    mode: 'demo',
+    mode: 'test',
     logLevel: 'warn',
     build: { outDir },
     preview: { host: '127.0.0.1', port: 0, strictPort: false },

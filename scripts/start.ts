@@ -2,9 +2,11 @@
 // as its home page, on another. Opens nothing; prints both addresses.
 import { createServer } from 'vite';
 import { startDemoSite } from '../demo-site/server.ts';
-import { demoSiteUrl } from '../buildtime/home_page_url.ts';
+import { checkHomePageUrlOrExit, demoSiteUrl } from '../buildtime/home_page_url.ts';
 
 const homePage = process.env.HOME_PAGE_URL;
+// Checked here too, so that a refused setting is one line rather than the dev server's stack trace.
+if (homePage) checkHomePageUrlOrExit(homePage, { release: false });
 const demo = homePage ? null : await startDemoSite({ port: Number(new URL(demoSiteUrl).port) });
 if (demo !== null) process.env.HOME_PAGE_URL = demo.url;
 
