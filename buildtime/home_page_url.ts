@@ -15,6 +15,13 @@ export function isReleaseMode(mode: string): boolean {
 /** A refused `HOME_PAGE_URL`: its message is the whole report, one line, without secrets. */
 export class HomePageUrlError extends Error {
   override name = 'HomePageUrlError';
+
+  constructor(message: string) {
+    super(message);
+    // Where in the check it was refused says nothing to the one who set it; tools that print
+    // a failed build's stack (Vite itself) show just the message.
+    this.stack = `${this.name}: ${message}`;
+  }
 }
 
 const loopbackHosts = new Set(['127.0.0.1', 'localhost']);
