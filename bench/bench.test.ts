@@ -140,9 +140,9 @@ describe('table of figures', () => {
       slowEvents: [],
     });
     const flow = (displayInterval: number, first: number, later: number) =>
-      ({ displayInterval, next: [press(first, 1), press(later)] }) as unknown as FlowRun;
+      ({ displayInterval, next: [press(first, 1), press(later, 2)] }) as unknown as FlowRun;
     const measured = {
-      appFlows: [flow(16, 48, 16), flow(8, 16, 8)],
+      appFlows: [flow(16, 48, 16), flow(8, 8, 24)],
       staticFlows: [flow(16, 16, 16), flow(16, 24, 16)],
     } as Measured;
     const rows = figureRows.filter((row) => row.id.startsWith('next.'));
@@ -152,15 +152,15 @@ describe('table of figures', () => {
         measured,
       ).map((f) => [f.id, f]),
     );
-    expect(byId['next.first.app.longestFrame']).toMatchObject({ samples: [3, 2], pass: false });
+    expect(byId['next.first.app.longestFrame']).toMatchObject({ samples: [3, 1], pass: false });
     expect(byId['next.first.static.longestFrame']).toMatchObject({
       samples: [1, 1.5],
       target: null,
     });
-    expect(byId['next.later.app.longestFrame']).toMatchObject({ samples: [1, 1], pass: true });
+    expect(byId['next.later.app.longestFrame']).toMatchObject({ samples: [1, 3], pass: false });
     expect(byId['next.first.app.longTasks']?.samples).toEqual([1, 1]);
-    expect(byId['next.later.app.longTasks']?.samples).toEqual([0, 0]);
-    expect(byId['next.first.app.longestAnimationFrame']?.samples).toEqual([96, 32]);
+    expect(byId['next.later.app.longTasks']?.samples).toEqual([2, 2]);
+    expect(byId['next.first.app.longestAnimationFrame']?.samples).toEqual([96, 16]);
   });
 });
 
