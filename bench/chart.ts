@@ -8,7 +8,7 @@ import { formatValue } from './report.ts';
 const maxShare = 2;
 const labelWidth = 380;
 const barWidth = 300;
-const valueWidth = 150;
+const valueWidth = 260;
 const rowHeight = 22;
 const top = 30;
 

@@ -1,8 +1,7 @@
 // The benchmark's figures as one table of rows: what each is called, its unit and target, and how
 // it comes out of the runs. The runner, its smoke test and the README's table all read this.
 
-import { kib, median } from './analysis.ts';
-import type { TransitionFrames } from './analysis.ts';
+import { kib, median, type TransitionFrames } from './analysis.ts';
 import type { BundleFile } from './bundle.ts';
 import type { FirstPaintRun, FlowRun, NextPress } from './measure.ts';
 import { figure, type Figure, type Target, type Unit } from './report.ts';
@@ -30,8 +29,8 @@ export interface FigureRow {
 
 const scriptAndStyleBudget = 40 * 1024;
 
-const atMost = (limit: number, unit = ''): Target => ({
-  text: `<= ${limit}${unit}`,
+const atMost = (limit: number): Target => ({
+  text: `<= ${limit}`,
   limit,
   meets: (value) => value <= limit,
 });
