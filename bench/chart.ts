@@ -30,7 +30,8 @@ export function chartSvg(figures: readonly Figure[], title: string): string {
   const targetX = labelWidth + barWidth / maxShare;
   const rows = judged.map((figure, index) => {
     const y = top + index * rowHeight;
-    const length = (shareOfTarget(figure) / maxShare) * barWidth;
+    // A sliver at least, so that a met target of 0 still shows its colour.
+    const length = Math.max((shareOfTarget(figure) / maxShare) * barWidth, 3);
     const colour = figure.pass ? '#2e7d32' : '#c62828';
     const value = `${formatValue(figure.median, figure.unit)} (${figure.target})`;
     return [
