@@ -1,7 +1,7 @@
 // Turning what the browser recorded into figures. Kept free of any browser so that it can be
 // checked on made-up recordings.
 
-import type { RecordedFrame } from './probe.ts';
+import type { RecordedFrame, Recording } from './probe.ts';
 
 /** The median of the finite values; NaN when there are none. */
 export function median(values: readonly number[]): number {
@@ -38,12 +38,15 @@ export function intervalsAfterPress(
   return intervals(frameTimes.slice(first, last + 1));
 }
 
-/** Long tasks that overlap [from, to]: a task that started before the press but ran into it counts. */
-export function longTasksWithin(
-  tasks: readonly { start: number; duration: number }[],
+/**
+ * Long tasks (or long frames) that overlap [from, to]: one that started before the press but ran
+ * into it counts.
+ */
+export function longTasksWithin<Task extends { start: number; duration: number }>(
+  tasks: readonly Task[],
   from: number,
   to: number,
-): { start: number; duration: number }[] {
+): Task[] {
   return tasks.filter((task) => task.start <= to && task.start + task.duration >= from);
 }
 
@@ -59,6 +62,54 @@ export function transitionFirstFrame(
   const index = frames.findIndex((frame) => frame.ran >= press && frame.pages >= 2);
   if (index < 0) return undefined;
   return { start: frames[index]!.time, end: frames[index + 1]?.time };
+}
+
+/**
+ * When the splash's hand-over timer ran: of the long timeouts that ran before the first frame
+ * with two page layers, the one with the longest delay (the latest of equals). Undefined when
+ * no transition was recorded or no long timeout ran before it.
+ */
+export function handOverTimer(
+  timersRun: Recording['timersRun'],
+  frames: readonly RecordedFrame[],
+): number | undefined {
+  const transition = frames.find((frame) => frame.pages >= 2);
+  if (transition === undefined) return undefined;
+  let found: { delay: number; ran: number } | undefined;
+  for (const timer of timersRun) {
+    if (timer.ran > transition.ran) continue;
+    if (found === undefined || timer.delay >= found.delay) found = timer;
+  }
+  return found?.ran;
+}
+
+export interface TransitionFrames {
+  /** From what started the transition to the end of its first frame; NaN when not seen. */
+  toFirstFrameEnd: number;
+  /** The frame intervals covering the transition, from the frame it started in on. */
+  frameIntervals: number[];
+  longTasks: Recording['longTasks'];
+  longFrames: Recording['longFrames'];
+}
+
+/** The frames, long tasks and long animation frames of the `durationMs` after `trigger`. */
+export function transitionFrames(
+  recording: Pick<Recording, 'frames' | 'longTasks' | 'longFrames'>,
+  trigger: number,
+  durationMs: number,
+): TransitionFrames {
+  const first = transitionFirstFrame(recording.frames, trigger);
+  const end = trigger + durationMs;
+  return {
+    toFirstFrameEnd: first?.end === undefined ? NaN : first.end - trigger,
+    frameIntervals: intervalsAfterPress(
+      recording.frames.map((frame) => frame.time),
+      trigger,
+      durationMs,
+    ),
+    longTasks: longTasksWithin(recording.longTasks, trigger, end),
+    longFrames: longTasksWithin(recording.longFrames, trigger, end),
+  };
 }
 
 export type ResourceKind = 'html' | 'script' | 'style' | 'image' | 'font' | 'other';

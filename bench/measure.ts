@@ -6,14 +6,15 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, CDPSession, JSHandle, Page } from '@playwright/test';
 import { phone } from '../scripts/find_chromium.ts';
 import type { DemoSite } from '../demo-site/server.ts';
+import { pageTransitionMs } from '../toolkit/transition.ts';
 import {
+  handOverTimer,
   intervals,
-  intervalsAfterPress,
-  longTasksWithin,
   median,
   resourceKind,
-  transitionFirstFrame,
+  transitionFrames,
   type ResourceKind,
+  type TransitionFrames,
 } from './analysis.ts';
 import { installProbe, type PendingCallback, type Probe, type Recording } from './probe.ts';
 import { isEarlierScreenSource, type BundleSources } from './sources.ts';
@@ -23,11 +24,9 @@ export const cpuThrottlingRate = 4;
 export const nextAnimationMs = 100;
 /** Elements that only the splash and the introduction put in the document. */
 export const earlierScreenSelector =
-  '.first-paint, .tk-spinner, md-circular-progress, .tk-pager, md-elevated-button, .onboarding-dots';
+  '.first-paint, .tk-spinner, .tk-pager, .tk-raised-button, .onboarding-dots';
 
 const idleFrames = 31;
-/** The navigator's page transition. */
-const pageTransitionMs = 300;
 const navigationTimeoutMs = 30_000;
 const stepTimeoutMs = 15_000;
 /** The home page is asked for within a frame or two of "Continue"; this is plenty. */
@@ -137,11 +136,10 @@ export async function measureFirstPaint(browser: Browser, url: string): Promise<
 }
 
 export interface NextPress {
-  /** The median frame interval while nothing moves. */
-  displayInterval: number;
   /** The frame intervals covering the animation, from the frame of the press on. */
   frameIntervals: number[];
-  longTasks: { start: number; duration: number }[];
+  longTasks: Recording['longTasks'];
+  longFrames: Recording['longFrames'];
   /** Input events of the press that held up the next paint by a frame or more. */
   slowEvents: Recording['slowEvents'];
 }
@@ -149,12 +147,12 @@ export interface NextPress {
 export interface ContinuePress {
   /** From the press to the home page's request arriving at the site's server. */
   pressToRequest: number;
-  /** From the press to the app setting the web view frame's address. */
+  /** From the press to the page setting the web view frame's address. */
   pressToFrameAddress: number | undefined;
   /** From the press to the browser starting that request (Resource Timing). */
   pressToRequestStart: number | undefined;
-  /** From the press to the end of the transition's first frame. */
-  pressToFirstFrameEnd: number | undefined;
+  /** The page transition to the web view screen, from the press on. */
+  transition: TransitionFrames;
   /** The page's clock minus this process's, both as Unix time, as measured. */
   clockOffset: number;
   /** Uncertainty of that offset (half the round trip it was measured over). */
@@ -184,9 +182,15 @@ export interface Settled {
 }
 
 export interface FlowRun {
+  /** The median frame interval on the introduction while nothing moves. */
+  displayInterval: number;
+  /** The splash's hand-over to the introduction, from its timer's callback on. */
+  handOver: TransitionFrames;
+  /** The taps of "Next", the first of a freshly loaded page first. */
   next: NextPress[];
   continuePress: ContinuePress;
-  settled: Settled;
+  /** The web view screen once it has settled; only for the app. */
+  settled: Settled | undefined;
   shipped: ShippedResource[];
   errors: string[];
   /** What the run expected to see and did not; the figures concerned have no value. */
@@ -195,18 +199,26 @@ export interface FlowRun {
 
 export interface FlowSetup {
   browser: Browser;
-  appUrl: string;
+  /** The app, or the static page that does the same steps. */
+  url: string;
   demo: DemoSite;
-  sources: BundleSources;
+  /** The app's source maps: given, the settled web view screen is inspected too. */
+  sources?: BundleSources;
 }
 
-/** Splash, two presses of "Next", "Continue", then the settled web view screen. */
-export async function measureFlow({ browser, appUrl, demo, sources }: FlowSetup): Promise<FlowRun> {
+/**
+ * Splash and its hand-over, two taps of "Next", "Continue", then the settled web view screen.
+ * The probe records from the start of the page, so the splash's timer and the first transition
+ * are in the first recording.
+ */
+export async function measureFlow({ browser, url, demo, sources }: FlowSetup): Promise<FlowRun> {
   const session = await openPhone(browser, true);
   const { page, cdp } = session;
+  const notes: string[] = [];
+  const note = (text: string) => notes.push(`${sources ? 'App' : 'Static page'}: ${text}`);
   try {
-    const shipped = collectShipped(page, new URL(appUrl).origin);
-    await page.goto(appUrl, { waitUntil: 'load', timeout: navigationTimeoutMs });
+    const shipped = collectShipped(page, new URL(url).origin);
+    await page.goto(url, { waitUntil: 'load', timeout: navigationTimeoutMs });
     const probe = await page.evaluateHandle(
       () => (window as unknown as { __benchProbe: Probe }).__benchProbe,
     );
@@ -215,8 +227,15 @@ export async function measureFlow({ browser, appUrl, demo, sources }: FlowSetup)
       'the introduction to come in alone',
       async () => (await pageLayers(page)) === 1,
     );
+    const splash = await probe.evaluate((p) => p.stopRecording());
+    const timer = handOverTimer(splash.timersRun, splash.frames);
+    if (timer === undefined) note("the splash's timer was not seen before the introduction.");
+    const handOver = transitionFrames(splash, timer ?? NaN, pageTransitionMs);
     // Its pictures and fonts arrive and are drawn first.
     await sleep(500);
+    const displayInterval = median(
+      intervals(await probe.evaluate((p, count) => p.frameTimes(count), idleFrames)),
+    );
 
     const next: NextPress[] = [];
     for (const label of ['Next', 'Continue']) {
@@ -224,14 +243,18 @@ export async function measureFlow({ browser, appUrl, demo, sources }: FlowSetup)
       await untilLabel(page, label);
     }
 
-    const notes: string[] = [];
-    const continuePress = await pressContinue(page, cdp, probe, demo, notes);
+    const continuePress = await pressContinue(page, cdp, probe, demo, note);
     if (!(await homePageLoaded(page, demo.url))) {
-      notes.push('The home page never finished loading in the web view.');
+      note('the home page never finished loading in the web view.');
     }
-    await sleep(settleMs);
-    const settled = await inspectSettled(page, cdp, probe, sources);
+    let settled: Settled | undefined;
+    if (sources) {
+      await sleep(settleMs);
+      settled = await inspectSettled(page, cdp, probe, sources);
+    }
     return {
+      displayInterval,
+      handOver,
       next,
       continuePress,
       settled,
@@ -245,25 +268,19 @@ export async function measureFlow({ browser, appUrl, demo, sources }: FlowSetup)
 }
 
 async function pressNext(page: Page, cdp: CDPSession, probe: JSHandle<Probe>): Promise<NextPress> {
-  const idle = await probe.evaluate((p, count) => p.frameTimes(count), idleFrames);
   const at = await buttonCentre(page);
   await probe.evaluate((p) => p.startRecording());
   await tap(cdp, at);
   // The animation, then time for the frames after it.
   await sleep(nextAnimationMs + 300);
   const recording = await probe.evaluate((p) => p.stopRecording());
-  if (recording.press === null) throw new Error('The press of "Next" never reached the app.');
-  const windowEnd = recording.press + nextAnimationMs;
-  return {
-    displayInterval: median(intervals(idle)),
-    frameIntervals: intervalsAfterPress(
-      recording.frames.map((frame) => frame.time),
-      recording.press,
-      nextAnimationMs,
-    ),
-    longTasks: longTasksWithin(recording.longTasks, recording.press, windowEnd),
-    slowEvents: recording.slowEvents,
-  };
+  if (recording.press === null) throw new Error('The press of "Next" never reached the page.');
+  const { frameIntervals, longTasks, longFrames } = transitionFrames(
+    recording,
+    recording.press,
+    nextAnimationMs,
+  );
+  return { frameIntervals, longTasks, longFrames, slowEvents: recording.slowEvents };
 }
 
 async function pressContinue(
@@ -271,7 +288,7 @@ async function pressContinue(
   cdp: CDPSession,
   probe: JSHandle<Probe>,
   demo: DemoSite,
-  notes: string[],
+  note: (text: string) => void,
 ): Promise<ContinuePress> {
   const clock = await clockMapping(probe);
   const at = await buttonCentre(page);
@@ -283,16 +300,15 @@ async function pressContinue(
   await tap(cdp, at);
   // Waiting on the server costs the page nothing while the transition runs.
   const asked = await until(async () => homeRequest() !== undefined, homePageTimeoutMs);
-  if (!asked) notes.push('The home page was never asked for after "Continue".');
+  if (!asked) note('the home page was never asked for after "Continue".');
   await sleep(pageTransitionMs + 200);
   await mustUntil('the web view screen to come in', async () => (await pageLayers(page)) === 1);
   const recording = await probe.evaluate((p) => p.stopRecording());
-  if (recording.press === null) throw new Error('The press of "Continue" never reached the app.');
+  if (recording.press === null) throw new Error('The press of "Continue" never reached the page.');
 
   const press = recording.press;
   const request = homeRequest();
   const arrival = request === undefined ? NaN : clock.toPage(request.time);
-  const firstFrame = transitionFirstFrame(recording.frames, press);
   const requestStart = await page.evaluate(
     (home) => performance.getEntriesByName(home).at(-1)?.startTime,
     demo.url,
@@ -302,7 +318,7 @@ async function pressContinue(
     pressToFrameAddress:
       recording.frameAddressSet === null ? undefined : recording.frameAddressSet - press,
     pressToRequestStart: requestStart === undefined ? undefined : requestStart - press,
-    pressToFirstFrameEnd: firstFrame?.end === undefined ? undefined : firstFrame.end - press,
+    transition: transitionFrames(recording, press, pageTransitionMs),
     clockOffset: clock.offset,
     clockUncertainty: clock.uncertainty,
     slowEvents: recording.slowEvents,
@@ -454,8 +470,15 @@ async function pageLayers(page: Page): Promise<number> {
   return page.locator('.tk-page').count();
 }
 
+/** The introduction's button, by its role and its label. */
+function button(page: Page, label: string) {
+  return page.getByRole('button', { name: label, exact: true });
+}
+
 async function buttonCentre(page: Page): Promise<{ x: number; y: number }> {
-  const box = await page.locator('md-elevated-button').boundingBox({ timeout: stepTimeoutMs });
+  const box = await button(page, 'Next')
+    .or(button(page, 'Continue'))
+    .boundingBox({ timeout: stepTimeoutMs });
   if (box === null) throw new Error("The introduction's button is not on the screen.");
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
@@ -467,9 +490,7 @@ async function tap(cdp: CDPSession, { x, y }: { x: number; y: number }): Promise
 }
 
 async function untilLabel(page: Page, label: string): Promise<void> {
-  await page
-    .locator('md-elevated-button', { hasText: label })
-    .waitFor({ state: 'visible', timeout: stepTimeoutMs });
+  await button(page, label).waitFor({ state: 'visible', timeout: stepTimeoutMs });
 }
 
 /** Whether the web view's frame shows the home page and has loaded it. */

@@ -1,6 +1,7 @@
-// The page side of the benchmark: an init script that runs in the app's document before the
-// app's own scripts. It keeps track of the timers and animation frames the app has pending, and
-// records frames, long tasks and the press of a button on request. Everything it needs is
+// The page side of the benchmark: an init script that runs in the page's document before the
+// page's own scripts. It keeps track of the timers and animation frames the page has pending, and
+// records frames, long tasks, long animation frames, the long timers that ran and the press of a
+// button: from the start (so the splash's hand-over is seen), and again on request. Everything it needs is
 // captured before the app can replace it, and its own frames and waits use the browser's
 // functions directly, so they never show up among the app's.
 
@@ -22,6 +23,10 @@ export interface Recording {
   frameAddressSet: number | null;
   frames: RecordedFrame[];
   longTasks: { start: number; duration: number }[];
+  /** Frames that took 50 ms or more from their first task to their paint (Long Animation Frames). */
+  longFrames: { start: number; duration: number; blockingDuration: number }[];
+  /** Timeouts of a second or more whose callback ran: their delay and when the callback began. */
+  timersRun: { delay: number; ran: number }[];
   /** Input events that took a frame or more from the input to the next paint (Event Timing). */
   slowEvents: { name: string; start: number; processing: number; duration: number }[];
 }
@@ -72,18 +77,23 @@ export function installProbe(): void {
 
   type Callback = (...args: unknown[]) => void;
 
+  // Timeouts this long or longer are stamped when they run (the splash's hand-over timer among
+  // them); shorter ones are too many to keep.
+  const longTimerMs = 1000;
   const wrappedSetTimeout = (handler: unknown, delay?: number, ...args: unknown[]): number => {
     if (typeof handler !== 'function') return nativeSetTimeout(handler as string, delay);
     const site = new Error();
+    const ms = Number(delay) || 0;
     const id = nativeSetTimeout(
       (...callArgs: unknown[]) => {
         timers.delete(id);
+        if (ms >= longTimerMs) recording?.timersRun.push({ delay: ms, ran: performance.now() });
         (handler as Callback).apply(window, callArgs);
       },
       delay,
       ...args,
     );
-    timers.set(id, { kind: 'timeout', delay: Number(delay) || 0, site });
+    timers.set(id, { kind: 'timeout', delay: ms, site });
     return id;
   };
   const wrappedSetInterval = (handler: unknown, delay?: number, ...args: unknown[]): number => {
@@ -141,6 +151,8 @@ export function installProbe(): void {
     frameAddressSet: null,
     frames: [],
     longTasks: [],
+    longFrames: [],
+    timersRun: [],
     slowEvents: [],
   });
   let stopRecording: (() => void) | null = null;
@@ -175,6 +187,13 @@ export function installProbe(): void {
         for (const entry of entries) {
           if (entry.entryType === 'longtask') {
             current.longTasks.push({ start: entry.startTime, duration: entry.duration });
+          } else if (entry.entryType === 'long-animation-frame') {
+            current.longFrames.push({
+              start: entry.startTime,
+              duration: entry.duration,
+              blockingDuration: (entry as PerformanceEntry & { blockingDuration: number })
+                .blockingDuration,
+            });
           } else {
             const timing = entry as PerformanceEventTiming;
             // The enter and leave events of every ancestor come along; only those that ran
@@ -191,6 +210,8 @@ export function installProbe(): void {
       };
       const longTasks = new PerformanceObserver((list) => onEntries(list.getEntries()));
       longTasks.observe({ type: 'longtask' });
+      const longFrames = new PerformanceObserver((list) => onEntries(list.getEntries()));
+      longFrames.observe({ type: 'long-animation-frame' });
       const events = new PerformanceObserver((list) => onEntries(list.getEntries()));
       // 16 ms is the smallest threshold Event Timing reports from.
       events.observe({ type: 'event', durationThreshold: 16 } as PerformanceObserverInit);
@@ -208,10 +229,10 @@ export function installProbe(): void {
       };
       stopRecording = () => {
         live = false;
-        onEntries(longTasks.takeRecords());
-        onEntries(events.takeRecords());
-        longTasks.disconnect();
-        events.disconnect();
+        for (const observer of [longTasks, longFrames, events]) {
+          onEntries(observer.takeRecords());
+          observer.disconnect();
+        }
         window.removeEventListener('pointerdown', onPointerDown, true);
         window.removeEventListener('click', onClick, true);
         onFrameAddress = null;
@@ -245,4 +266,5 @@ export function installProbe(): void {
       }),
   };
   Object.defineProperty(window, '__benchProbe', { value: probe });
+  probe.startRecording();
 }

@@ -2,7 +2,14 @@
 
 import { kib, median } from './analysis.ts';
 
-export type Unit = 'ms' | 'x' | 'bytes' | 'count';
+export type Unit = 'ms' | 'x' | 'intervals' | 'bytes' | 'count';
+
+/** What a figure's median should be: in words, and the number it is held against. */
+export interface Target {
+  text: string;
+  limit: number;
+  meets: (median: number) => boolean;
+}
 
 export interface Figure {
   /** Stable name, e.g. "splash.ratio". */
@@ -15,6 +22,8 @@ export interface Figure {
   samples: number[];
   /** What the figure should be, in words; null for figures that only inform. */
   target: string | null;
+  /** The number the target holds the median against; null without a target. */
+  limit: number | null;
   /** Whether the median meets the target; null for figures without one. */
   pass: boolean | null;
 }
@@ -26,7 +35,7 @@ export interface FigureInput {
   samples: number[];
   /** The figure's own median when it is not the samples' median (a ratio of medians). */
   median?: number;
-  target?: { text: string; meets: (median: number) => boolean };
+  target?: Target;
 }
 
 export function figure({ id, label, unit, samples, median: own, target }: FigureInput): Figure {
@@ -38,6 +47,7 @@ export function figure({ id, label, unit, samples, median: own, target }: Figure
     median: value,
     samples,
     target: target?.text ?? null,
+    limit: target?.limit ?? null,
     pass: target === undefined ? null : Number.isFinite(value) && target.meets(value),
   };
 }
@@ -49,6 +59,8 @@ export function formatValue(value: number, unit: Unit): string {
       return `${value.toFixed(1)} ms`;
     case 'x':
       return `${value.toFixed(3)}x`;
+    case 'intervals':
+      return `${value.toFixed(2)} intervals`;
     case 'bytes':
       return kib(value);
     case 'count':

@@ -146,6 +146,8 @@ describe('demo school site', () => {
         expect(reply.status).toBe(404);
         expect(reply.headers['content-type']).toBe('text/html; charset=utf-8');
         expect(reply.body.toString()).toContain('Page not found');
+        // Styled like the rest of the site.
+        expect(reply.body.toString()).toContain('<link rel="stylesheet" href="/style.css">');
       },
     );
 

@@ -8,9 +8,9 @@ import {
 } from './screen.ts';
 import { RebuildContext } from './rebuild.ts';
 import { ThemeContext } from './theme.ts';
+import { pageTransitionMs } from './transition.ts';
 
-/** Length of the standard full-screen page transition. */
-export const pageTransitionMs = 300;
+export { pageTransitionMs };
 
 // The zoom transition: the new page zooms and fades in over the old one, which grows a little.
 const enterKeyframes: Keyframe[] = [
