@@ -1,4 +1,4 @@
-import react from '@vitejs/plugin-react';
+import preact from '@preact/preset-vite';
 import { defineConfig } from 'vite';
 import { checkHomePageUrl } from './scripts/home_page_url.ts';
 import { shellHtml } from './scripts/shell_html.ts';
@@ -9,7 +9,7 @@ export default defineConfig(({ command, mode }) => {
   const homePageUrl = checkHomePageUrl(process.env.HOME_PAGE_URL, { release });
   return {
     base: './',
-    plugins: [react(), shellHtml({ homePageUrl, release })],
+    plugins: [preact(), shellHtml({ homePageUrl, release })],
     define: { 'import.meta.env.HOME_PAGE_URL': JSON.stringify(homePageUrl) },
     build: {
       outDir: 'dist',

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { render } from '../toolkit/testing/render.ts';
 import { cdp } from 'vitest/browser';
-import { render } from 'vitest-browser-react';
 import {
   appDirection,
   nextFrame,

@@ -1,5 +1,5 @@
-import { useLayoutEffect, useReducer, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { flushSync } from 'react-dom';
+import { options, type ComponentChildren } from 'preact';
+import { useLayoutEffect, useState } from 'preact/hooks';
 import { primaryLocale, textDirectionFor } from './locale.ts';
 import { NavigatorView } from './navigator.tsx';
 import { RebuildContext } from './rebuild.ts';
@@ -41,7 +41,9 @@ export class RootState {
         this._framePending = true;
         frame = requestAnimationFrame(() => {
           this._framePending = false;
-          flushSync(rebuild);
+          // The rebuild is rendered within this frame callback, before the frame is drawn,
+          // rather than queued for after it: the new direction shows in this very frame.
+          renderNow(rebuild);
         });
       }, 0);
       timers.add(timer);
@@ -56,23 +58,47 @@ export class RootState {
   }
 }
 
-const darkQuery = '(prefers-color-scheme: dark)';
-
-function subscribeToBrightness(onChange: () => void): () => void {
-  const query = window.matchMedia(darkQuery);
-  query.addEventListener('change', onChange);
-  return () => query.removeEventListener('change', onChange);
+/**
+ * Runs `update` (which asks for renders) and renders what it asked for before returning.
+ * Preact queues renders for a later microtask through `options.debounceRendering`; a queue that
+ * runs its callback at once renders the whole pending queue right away.
+ */
+function renderNow(update: () => void): void {
+  const queue = options.debounceRendering;
+  options.debounceRendering = (render) => render();
+  try {
+    update();
+  } finally {
+    options.debounceRendering = queue;
+  }
 }
 
-const platformIsDark = (): boolean => window.matchMedia(darkQuery).matches;
+const darkQuery = '(prefers-color-scheme: dark)';
+
+/** Whether the platform is in dark mode, following its changes. */
+function usePlatformIsDark(): boolean {
+  const [dark, setDark] = useState(() => window.matchMedia(darkQuery).matches);
+  useLayoutEffect(() => {
+    const query = window.matchMedia(darkQuery);
+    const onChange = (): void => setDark(query.matches);
+    // A change between the first render and this subscription is not lost.
+    onChange();
+    query.addEventListener('change', onChange);
+    return () => query.removeEventListener('change', onChange);
+  }, []);
+  return dark;
+}
 
 /** The application root: app-wide settings around the navigator. */
-export function AppRoot(settings: AppRootSettings): ReactNode {
+export function AppRoot(settings: AppRootSettings): ComponentChildren {
   const [rootState] = useState(() => new RootState());
-  const [generation, rebuild] = useReducer((count: number) => count + 1, 0);
-  useLayoutEffect(() => rootState.listen(rebuild), [rootState]);
+  const [generation, setGeneration] = useState(0);
+  useLayoutEffect(
+    () => rootState.listen(() => setGeneration((count) => count + 1)),
+    [rootState],
+  );
 
-  const dark = useSyncExternalStore(subscribeToBrightness, platformIsDark);
+  const dark = usePlatformIsDark();
   const useDark = settings.themeMode === 'dark' || (settings.themeMode === 'system' && dark);
   const theme = useDark ? settings.darkTheme : settings.theme;
 

@@ -1,4 +1,4 @@
-import { createContext } from 'react';
+import { createContext } from 'preact';
 import { argbToCss, type Argb } from './color.ts';
 
 /** One style of the type scale: size and line height in logical pixels. */
