@@ -9,7 +9,8 @@ export default defineConfig(({ command, mode }) => {
   const homePageUrl = checkHomePageUrl(process.env.HOME_PAGE_URL, { release });
   return {
     base: './',
-    plugins: [preact(), shellHtml({ homePageUrl, release })],
+    // The screens use Preact's own API: no import may quietly bring in its React layer.
+    plugins: [preact({ reactAliasesEnabled: false }), shellHtml({ homePageUrl, release })],
     define: { 'import.meta.env.HOME_PAGE_URL': JSON.stringify(homePageUrl) },
     build: {
       outDir: 'dist',
