@@ -182,7 +182,15 @@ export async function prepareOnbording(theme: ThemeData): Promise<void> {
   describeOffScreen(
     <>
       {contents.map((_, index) => describePage(index, body))}
-      <RaisedButton label="Next" onPressed={() => {}} color={brandColor} labelColor={white} height={60} cornerRadius={20} fillWidth />
+      <RaisedButton
+        label="Next"
+        onPressed={() => {}}
+        color={brandColor}
+        labelColor={white}
+        height={60}
+        cornerRadius={20}
+        fillWidth
+      />
     </>,
   );
   const [pictures] = await Promise.all([

@@ -93,10 +93,7 @@ function usePlatformIsDark(): boolean {
 export function AppRoot(settings: AppRootSettings): ComponentChildren {
   const [rootState] = useState(() => new RootState());
   const [generation, setGeneration] = useState(0);
-  useLayoutEffect(
-    () => rootState.listen(() => setGeneration((count) => count + 1)),
-    [rootState],
-  );
+  useLayoutEffect(() => rootState.listen(() => setGeneration((count) => count + 1)), [rootState]);
 
   const dark = usePlatformIsDark();
   const useDark = settings.themeMode === 'dark' || (settings.themeMode === 'system' && dark);

@@ -28,7 +28,13 @@ export function CircularSpinner({
       }}
     >
       <svg viewBox={`0 0 ${size} ${size}`} aria-hidden="true">
-        <circle className="tk-spinner-arc" cx={size / 2} cy={size / 2} r={radius} pathLength={100} />
+        <circle
+          className="tk-spinner-arc"
+          cx={size / 2}
+          cy={size / 2}
+          r={radius}
+          pathLength={100}
+        />
       </svg>
     </div>
   );
