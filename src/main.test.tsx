@@ -67,6 +67,15 @@ describe('application root', () => {
     expect(appDirection()).toBe('ltr');
   });
 
+  it('shows the new direction in the very frame that the root rebuilds in', async () => {
+    await render(new MyApp().describe());
+    setPreferredLocales(['ar-EG']);
+    // Asked for after the root's event-loop turn, this frame callback comes right after the
+    // root's own, in the same frame.
+    const sameFrame = nextTurn().then(nextFrame).then(appDirection);
+    expect(await sameFrame).toBe('rtl');
+  });
+
   it.each([
     [['iw-IL'], 'rtl'],
     [['ur-PK', 'en'], 'rtl'],

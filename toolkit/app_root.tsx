@@ -1,4 +1,4 @@
-import { options, type ComponentChildren } from 'preact';
+import type { ComponentChildren } from 'preact';
 import { useLayoutEffect, useState } from 'preact/hooks';
 import { primaryLocale, textDirectionFor } from './locale.ts';
 import { NavigatorView } from './navigator.tsx';
@@ -41,9 +41,10 @@ export class RootState {
         this._framePending = true;
         frame = requestAnimationFrame(() => {
           this._framePending = false;
-          // The rebuild is rendered within this frame callback, before the frame is drawn,
-          // rather than queued for after it: the new direction shows in this very frame.
-          renderNow(rebuild);
+          // Preact renders what `rebuild` asks for in a microtask, which runs as soon as this
+          // callback returns and before the frame is drawn: the new direction shows in this
+          // very frame, not one frame later.
+          rebuild();
         });
       }, 0);
       timers.add(timer);
@@ -55,21 +56,6 @@ export class RootState {
       cancelAnimationFrame(frame);
       this._framePending = false;
     };
-  }
-}
-
-/**
- * Runs `update` (which asks for renders) and renders what it asked for before returning.
- * Preact queues renders for a later microtask through `options.debounceRendering`; a queue that
- * runs its callback at once renders the whole pending queue right away.
- */
-function renderNow(update: () => void): void {
-  const queue = options.debounceRendering;
-  options.debounceRendering = (render) => render();
-  try {
-    update();
-  } finally {
-    options.debounceRendering = queue;
   }
 }
 
