@@ -149,6 +149,29 @@ describe('PageController', () => {
     },
   );
 
+  it('turns snapping off at the call, and its first frame only starts the clock', async () => {
+    const { controller, viewport } = await showPager();
+    const element = viewport();
+    const written: number[] = [];
+    const scrollLeft = Object.getOwnPropertyDescriptor(Element.prototype, 'scrollLeft')!;
+    Object.defineProperty(element, 'scrollLeft', {
+      configurable: true,
+      get: () => scrollLeft.get!.call(element),
+      set: (offset: number) => {
+        written.push(offset);
+        scrollLeft.set!.call(element, offset);
+      },
+    });
+    const landed = controller.nextPage({ duration: 100, curve: bounceIn });
+    expect(element.classList.contains('tk-pager-free')).toBe(true);
+    // Asked for after the animation's first frame, in the same frame.
+    await nextFrame();
+    expect(written).toEqual([]);
+    await landed;
+    expect(written.at(-1)).toBe(412);
+    expect(element.classList.contains('tk-pager-free')).toBe(false);
+  });
+
   it('reports each page as the rounded position reaches it, in the middle of the animation', async () => {
     const { controller, reports, reportedAt } = await showPager();
     await controller.animateToPage(2, { duration: 1000, curve: linear });
