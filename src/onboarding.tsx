@@ -98,15 +98,10 @@ class _OnbordingState extends State<Onbording> {
             {contents.map((_, index) => this.buildDot(index))}
           </div>
           <div style={buttonBlock}>
-            <RaisedButton
-              label={this.currentIndex === lastIndex ? 'Continue' : 'Next'}
-              onPressed={this._onButtonPressed}
-              color={brandColor}
-              labelColor={white}
-              height={60}
-              cornerRadius={20}
-              fillWidth
-            />
+            {describeButton(
+              this.currentIndex === lastIndex ? 'Continue' : 'Next',
+              this._onButtonPressed,
+            )}
           </div>
         </div>
       </ScreenFrame>
@@ -146,6 +141,21 @@ class _OnbordingState extends State<Onbording> {
   };
 }
 
+/** The raised button in the brand's colours, labelled `label`. */
+function describeButton(label: string, onPressed: () => void): ComponentChildren {
+  return (
+    <RaisedButton
+      label={label}
+      onPressed={onPressed}
+      color={brandColor}
+      labelColor={white}
+      height={60}
+      cornerRadius={20}
+      fillWidth
+    />
+  );
+}
+
 /** Page `index` of the introduction: its picture, and below it its caption. */
 function describePage(index: number, body: TextStyle): ComponentChildren {
   const row = contents[index]!;
@@ -182,15 +192,7 @@ export async function prepareOnbording(theme: ThemeData): Promise<void> {
   describeOffScreen(
     <>
       {contents.map((_, index) => describePage(index, body))}
-      <RaisedButton
-        label="Next"
-        onPressed={() => {}}
-        color={brandColor}
-        labelColor={white}
-        height={60}
-        cornerRadius={20}
-        fillWidth
-      />
+      {describeButton('Next', () => {})}
     </>,
   );
   const [pictures] = await Promise.all([
