@@ -30,8 +30,9 @@ export default tseslint.config(
     files: ['{src,toolkit}/**/*.{ts,tsx}'],
     plugins: { 'react-hooks': reactHooks },
     rules: {
-      // The classic hook rules only: the screen hosts bridge class-based screen states to
-      // React on purpose, which the compiler-oriented rules do not allow for.
+      // The classic hook rules, which hold for Preact's hooks as they do for React's; the
+      // compiler-oriented ones are left out: the screen hosts bridge class-based screen states
+      // to hooks on purpose.
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
     },

@@ -1,4 +1,4 @@
-import react from '@vitejs/plugin-react';
+import preact from '@preact/preset-vite';
 import { defineConfig } from 'vite';
 import { checkHomePageUrl, isReleaseMode } from './buildtime/home_page_url.ts';
 import { shellHtml } from './buildtime/shell_html.ts';
@@ -10,7 +10,8 @@ export default defineConfig(({ mode, isPreview }) => {
   const homePageUrl = checkHomePageUrl(process.env.HOME_PAGE_URL, { release });
   return {
     base: './',
-    plugins: [react(), shellHtml({ homePageUrl, release })],
+    // The screens use Preact's own API: no import may quietly bring in its React layer.
+    plugins: [preact({ reactAliasesEnabled: false }), shellHtml({ homePageUrl, release })],
     define: { 'import.meta.env.HOME_PAGE_URL': JSON.stringify(homePageUrl) },
     build: {
       outDir: 'dist',

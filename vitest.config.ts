@@ -11,14 +11,11 @@ export default defineConfig((env) =>
       // Pre-bundled up front, so that a first run does not reload the test page halfway.
       optimizeDeps: {
         include: [
-          'react',
-          'react-dom',
-          'react-dom/client',
-          'react/jsx-dev-runtime',
-          '@material/web/button/elevated-button.js',
-          '@material/web/progress/circular-progress.js',
+          'preact',
+          'preact/hooks',
+          'preact/jsx-dev-runtime',
+          'preact/test-utils',
           '@capacitor/core',
-          'vitest-browser-react',
         ],
       },
       test: {

@@ -26,7 +26,7 @@ async function introductionState(page: Page) {
     const pager = document.querySelector<HTMLElement>('.tk-pager')!;
     return {
       wideDot: dots.findIndex((dot) => dot.getBoundingClientRect().width === 25),
-      label: document.querySelector('md-elevated-button')!.textContent!.trim(),
+      label: document.querySelector('.tk-raised-button')!.textContent!.trim(),
       inView: Math.abs(pager.scrollLeft) / pager.clientWidth,
     };
   });

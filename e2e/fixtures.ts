@@ -38,7 +38,7 @@ export const test = base.extend<Fixtures>({
 });
 
 /** The onboarding's button: "Next", or "Continue" on the last page. */
-export const button = (page: Page) => page.locator('md-elevated-button');
+export const button = (page: Page) => page.locator('.tk-raised-button');
 
 /** Waits until page `index` of the introduction is the one reported, and its label shows. */
 export async function onPage(page: Page, index: number): Promise<void> {

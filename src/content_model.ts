@@ -14,49 +14,8 @@ export class UnbordingContent {
   }
 }
 
-const listTraps = [
-  'get',
-  'has',
-  'ownKeys',
-  'getOwnPropertyDescriptor',
-  'defineProperty',
-  'deleteProperty',
-  'set',
-  'getPrototypeOf',
-  'setPrototypeOf',
-  'isExtensible',
-  'preventExtensions',
-] as const;
-
-/**
- * A frozen list that `make` fills on the list's first read of any kind (its length, a row,
- * iteration); every later read sees the same rows. Each trap fills the proxy's own target
- * before passing the operation on, so the proxy always agrees with it.
- */
-function madeOnFirstRead<T>(make: () => readonly T[]): readonly T[] {
-  const list: T[] = [];
-  let made = false;
-  const fill = (): void => {
-    if (made) return;
-    made = true;
-    list.push(...make());
-    Object.freeze(list);
-  };
-  const handler: ProxyHandler<T[]> = {};
-  for (const trap of listTraps) {
-    const pass = Reflect[trap] as (...args: unknown[]) => unknown;
-    Object.assign(handler, {
-      [trap]: (...args: unknown[]) => {
-        fill();
-        return pass(...args);
-      },
-    });
-  }
-  return new Proxy(list, handler);
-}
-
-/** The introduction's pages, in the order they are shown; made on its first read. */
-export const contents: readonly UnbordingContent[] = madeOnFirstRead(() => [
+/** The introduction's pages, in the order they are shown; made once and never changed. */
+export const contents: readonly UnbordingContent[] = Object.freeze([
   new UnbordingContent({ image: 'assets/one.png', title: 'Welcome to Brambleford School' }),
   new UnbordingContent({
     image: 'assets/two.png',

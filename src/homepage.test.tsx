@@ -1,13 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { render } from 'vitest-browser-react';
+import { render } from '../toolkit/testing/render.ts';
 import type { BrowserRequestName } from '../toolkit/browser/definitions.ts';
 import {
   nextFrame,
   restorePreferredLocales,
   setPreferredLocales,
 } from '../toolkit/testing/platform.ts';
-import { appShowing } from '../toolkit/testing/app.tsx';
+import { AppRoot } from '../toolkit/app_root.tsx';
 import { homePageUrl, ViewScreen } from './homepage.tsx';
+import { appRootSettings } from './main.tsx';
 
 interface Recorded {
   name: BrowserRequestName;
@@ -77,7 +78,7 @@ describe('web view screen', () => {
   });
 
   it('creates, sets up and loads its browser in one go, in the fixed order', async () => {
-    await render(appShowing(new ViewScreen()));
+    await render(<AppRoot {...appRootSettings(new ViewScreen())} />);
     expect(summary(creation())).toEqual(creationTable);
 
     const [webView, settings, ...rest] = creation();
@@ -108,12 +109,12 @@ describe('web view screen', () => {
   it('goes on with the later requests when one fails', async () => {
     engine.failing.add('setUserAgentString');
     engine.failing.add('createWebView');
-    await render(appShowing(new ViewScreen()));
+    await render(<AppRoot {...appRootSettings(new ViewScreen())} />);
     expect(summary(creation())).toEqual(creationTable);
   });
 
   it('sends nothing, and keeps its browser, when described again', async () => {
-    await render(appShowing(new ViewScreen()));
+    await render(<AppRoot {...appRootSettings(new ViewScreen())} />);
     const host = document.querySelector('.tk-browser');
     engine.requests.length = 0;
     setPreferredLocales(['ar-EG']);
@@ -124,7 +125,7 @@ describe('web view screen', () => {
   });
 
   it('brings a new browser with a new screen, and releases the old one settings first', async () => {
-    const screen = await render(appShowing(new ViewScreen()));
+    const screen = await render(<AppRoot {...appRootSettings(new ViewScreen())} />);
     const first = engine.requests[0]!.options.browser;
     const firstSettings = engine.requests[1]!.options.settings;
     await screen.unmount();
@@ -136,14 +137,14 @@ describe('web view screen', () => {
     ).toEqual([{ settings: firstSettings }, { browser: first }]);
 
     engine.requests.length = 0;
-    await render(appShowing(new ViewScreen()));
+    await render(<AppRoot {...appRootSettings(new ViewScreen())} />);
     expect(summary(creation())).toEqual(creationTable);
     expect(engine.requests[0]!.options.browser).not.toBe(first);
   });
 
   it('lays the browser below a white strip exactly as tall as the status bar', async () => {
     document.documentElement.style.setProperty('--safe-area-inset-top', '24px');
-    await render(appShowing(new ViewScreen()));
+    await render(<AppRoot {...appRootSettings(new ViewScreen())} />);
     const strip = document.querySelector('.tk-top-bar')!;
     const browser = document.querySelector('.tk-browser')!.getBoundingClientRect();
     expect(strip.getBoundingClientRect().height).toBe(24);

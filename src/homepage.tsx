@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ComponentChildren } from 'preact';
 import { BrowserView } from '../toolkit/browser/browser_view.tsx';
 import type { BrowserConfiguration } from '../toolkit/browser/requests.ts';
 import { ScreenFrame } from '../toolkit/frame.tsx';
@@ -13,7 +13,7 @@ export class ViewScreen extends StatelessScreen {
   /** The identity of this screen's browser; a new screen brings a new browser. */
   readonly webViewKey = new IdentityToken();
 
-  build(): ReactNode {
+  build(): ComponentChildren {
     const shadowColor = 0xfff8f8f8;
     const white = 0xffffffff;
     return (

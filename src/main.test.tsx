@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { render } from '../toolkit/testing/render.ts';
 import { cdp } from 'vitest/browser';
-import { render } from 'vitest-browser-react';
 import {
   appDirection,
   nextFrame,
@@ -65,6 +65,15 @@ describe('application root', () => {
     await nextTurn();
     await nextFrame();
     expect(appDirection()).toBe('ltr');
+  });
+
+  it('shows the new direction in the very frame that the root rebuilds in', async () => {
+    await render(new MyApp().describe());
+    setPreferredLocales(['ar-EG']);
+    // Asked for after the root's event-loop turn, this frame callback comes right after the
+    // root's own, in the same frame.
+    const sameFrame = nextTurn().then(nextFrame).then(appDirection);
+    expect(await sameFrame).toBe('rtl');
   });
 
   it.each([

@@ -1,6 +1,6 @@
-import { Profiler } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { render } from 'vitest-browser-react';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { AppRoot } from '../toolkit/app_root.tsx';
+import { bounceIn } from '../toolkit/curves.ts';
 import { PageController } from '../toolkit/page_controller.ts';
 import {
   appDirection,
@@ -8,9 +8,10 @@ import {
   restorePreferredLocales,
   setPreferredLocales,
 } from '../toolkit/testing/platform.ts';
+import { render, watchRenders } from '../toolkit/testing/render.ts';
 import { centreOf, Finger, swipe, tap } from '../toolkit/testing/touch.ts';
-import { appShowing } from '../toolkit/testing/app.tsx';
 import { contents, UnbordingContent } from './content_model.ts';
+import { appRootSettings } from './main.tsx';
 import { Onbording } from './onboarding.tsx';
 
 // The web view screen stands in as a plain screen that counts how often it is made.
@@ -38,19 +39,16 @@ const width = 412;
 const height = 915;
 const brand = 'rgb(7, 41, 77)';
 
-/** The onboarding screen as the app root's first page, with a count of React commits. */
+/** The onboarding screen as the app root's first page, with a count of what is rendered. */
 async function showOnboarding() {
-  let commits = 0;
-  await render(
-    <Profiler id="app" onRender={() => commits++}>
-      {appShowing(new Onbording())}
-    </Profiler>,
-  );
+  await render(<AppRoot {...appRootSettings(new Onbording())} />);
   await Promise.all([...document.querySelectorAll('img')].map((image) => image.decode()));
-  return { commits: () => commits };
+  const renders = watchRenders();
+  onTestFinished(renders.stop);
+  return { renders };
 }
 
-const button = () => document.querySelector<HTMLElement>('md-elevated-button')!;
+const button = () => document.querySelector<HTMLButtonElement>('.tk-raised-button')!;
 const label = () => button().textContent!.trim();
 const pager = () => document.querySelector<HTMLElement>('.tk-pager')!;
 const dots = () => [...document.querySelector('.onboarding-dots')!.children];
@@ -132,12 +130,16 @@ describe('Onbording', () => {
       expect(buttonBox).toMatchObject({ left: 40, width: width - 80, height: 60 });
       expect(buttonBox.bottom).toBe(height - 40);
       expect(box(dots()[0]!).bottom).toBe(buttonBox.top - 40);
-      const shadow = button().shadowRoot!;
-      const background = getComputedStyle(shadow.querySelector('.background')!);
-      expect([background.backgroundColor, background.borderRadius]).toEqual([brand, '20px']);
+      expect(button().tagName).toBe('BUTTON');
+      const look = getComputedStyle(button());
+      expect([look.backgroundColor, look.borderRadius, look.borderStyle]).toEqual([
+        brand,
+        '20px',
+        'none',
+      ]);
       // White in every state, focus included: the button keeps the focus after a press.
       button().focus();
-      expect(getComputedStyle(shadow.querySelector('.button')!).color).toBe('rgb(255, 255, 255)');
+      expect(getComputedStyle(button()).color).toBe('rgb(255, 255, 255)');
     });
 
     it('lays out each page: picture 300 high, then the caption at 22 bold', async () => {
@@ -164,13 +166,16 @@ describe('Onbording', () => {
   });
 
   it('"Next" brings in page 1 in a short animation, then page 2 with "Continue"', async () => {
-    await showOnboarding();
-    const pressed = performance.now();
+    const { renders } = await showOnboarding();
+    const advance = vi.spyOn(PageController.prototype, 'nextPage');
     button().click();
+    expect(advance).toHaveBeenCalledWith({ duration: 100, curve: bounceIn });
     // The animation runs from the next frame on: nothing has moved at the press.
     expect(pageOffsets()).toEqual([0, width, 2 * width]);
-    await expect.poll(shown, { timeout: 1000 }).toEqual(showsPage(1));
-    expect(performance.now() - pressed).toBeLessThan(1000);
+    await expect.poll(shown).toEqual(showsPage(1));
+    // The report described the dots and the button again, not the pages.
+    expect(renders.elements('button')).toBeGreaterThan(0);
+    expect(renders.elements('img')).toBe(0);
 
     await pressAndWaitFor(2);
   });
@@ -188,19 +193,21 @@ describe('Onbording', () => {
   });
 
   it('switches dots and label as a drag passes halfway and back, with no render on the way', async () => {
-    const { commits } = await showOnboarding();
+    const { renders } = await showOnboarding();
     await pressAndWaitFor(1);
-    const before = commits();
+    const position = () => Math.abs(pager().scrollLeft) / width;
     const finger = await Finger.down({ x: 380, y: middleOfPager() });
-    await finger.moveBy(-120, 0);
-    expect(commits()).toBe(before);
+    const before = renders.components();
+    // Less than half a page, however closely the pager follows the finger.
+    await finger.moveBy(-100, 0);
+    expect(renders.components()).toBe(before);
 
-    await finger.moveBy(-150, 0);
-    await expect.poll(dotWidths).toEqual([10, 10, 25]);
-    expect(label()).toBe('Continue');
-    await finger.moveBy(150, 0);
-    await expect.poll(dotWidths).toEqual([10, 25, 10]);
-    expect(label()).toBe('Next');
+    expect(await finger.moveUntil({ x: -10, y: 0 }, () => label() === 'Continue')).toBe(true);
+    expect(position()).toBeGreaterThanOrEqual(1.5);
+    expect(dotWidths()).toEqual([10, 10, 25]);
+    expect(await finger.moveUntil({ x: 10, y: 0 }, () => label() === 'Next')).toBe(true);
+    expect(position()).toBeLessThan(1.5);
+    expect(dotWidths()).toEqual([10, 25, 10]);
 
     await finger.hold();
     await finger.lift();
@@ -257,17 +264,18 @@ describe('Onbording', () => {
     }
 
     expect(viewScreens.made).toBe(1);
-    expect(document.querySelector('md-elevated-button')).toBeNull();
+    expect(document.querySelector('.tk-raised-button')).toBeNull();
     expect(farthest.offset).toBeLessThanOrEqual(2 * width + 1);
     expect(dispose).toHaveBeenCalledTimes(1);
   });
 
   it('keeps its page, dots and label through a rebuild after a language change', async () => {
-    const { commits } = await showOnboarding();
+    const { renders } = await showOnboarding();
     await pressAndWaitFor(1);
-    const before = commits();
+    const before = renders.elements('img');
     setPreferredLocales(['en-GB']);
-    await expect.poll(commits).toBeGreaterThan(before);
+    // A full rebuild describes the pages too.
+    await expect.poll(() => renders.elements('img')).toBe(before + contents.length);
     expect(shown()).toEqual(showsPage(1));
   });
 

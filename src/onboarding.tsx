@@ -1,12 +1,14 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ComponentChildren, CSSProperties } from 'preact';
 import { argbToCss, type Argb } from '../toolkit/color.ts';
 import { bounceIn } from '../toolkit/curves.ts';
 import { ScreenFrame } from '../toolkit/frame.tsx';
-import '../toolkit/material.ts';
 import { Navigator } from '../toolkit/navigator.tsx';
 import { PageController } from '../toolkit/page_controller.ts';
 import { Pager } from '../toolkit/pager.tsx';
+import { decodePictures, describeOffScreen, loadFont } from '../toolkit/preparation.ts';
+import { RaisedButton } from '../toolkit/raised_button.tsx';
 import { ScreenPage, State, StatefulScreen, type BuildContext } from '../toolkit/screen.ts';
+import type { TextStyle, ThemeData } from '../toolkit/theme.ts';
 import { contents, pictureUrl } from './content_model.ts';
 import { ViewScreen } from './homepage.tsx';
 
@@ -26,37 +28,24 @@ const column: CSSProperties = {
 const pagerBox: CSSProperties = { flex: '1 1 0', minHeight: 0, width: '100%' };
 const dotsRow: CSSProperties = {
   flex: 'none',
-  height: 10,
+  height: '10px',
   width: '100%',
   display: 'flex',
   justifyContent: 'center',
 };
+// A flex box, so the button is exactly 60 high with no line box around it.
 const buttonBlock: CSSProperties = {
   flex: 'none',
-  width: '100%',
-  boxSizing: 'border-box',
-  padding: 40,
-};
-// The raised button's own look, with the brand colours; every highlight is derived from white.
-const button = {
   display: 'flex',
   width: '100%',
-  height: 60,
-  '--md-elevated-button-container-color': argbToCss(brandColor),
-  '--md-elevated-button-container-height': '60px',
-  '--md-elevated-button-container-shape': '20px',
-  '--md-elevated-button-label-text-color': argbToCss(white),
-  '--md-elevated-button-hover-label-text-color': argbToCss(white),
-  '--md-elevated-button-focus-label-text-color': argbToCss(white),
-  '--md-elevated-button-pressed-label-text-color': argbToCss(white),
-  '--md-elevated-button-hover-state-layer-color': argbToCss(white),
-  '--md-elevated-button-pressed-state-layer-color': argbToCss(white),
-} as CSSProperties;
+  boxSizing: 'border-box',
+  padding: '40px',
+};
 
 const page: CSSProperties = {
   boxSizing: 'border-box',
   height: '100%',
-  padding: 40,
+  padding: '40px',
   display: 'flex',
   flexDirection: 'column',
   alignItems: 'center',
@@ -64,7 +53,7 @@ const page: CSSProperties = {
 // 300 high in proportion; a picture that would be wider than the page shrinks inside its box.
 const picture: CSSProperties = {
   flex: 'none',
-  height: 300,
+  height: '300px',
   maxWidth: '100%',
   objectFit: 'contain',
 };
@@ -82,14 +71,17 @@ class _OnbordingState extends State<Onbording> {
   private _controller!: PageController;
 
   override initState(): void {
-    this._controller = new PageController({ initialPage: 0, keepPage: true, viewportFraction: 1 });
+    // From now on the pages hold their pictures themselves.
+    readyPictures.clear();
+    // One page takes the pager's full width, the only kind of page the pager has.
+    this._controller = new PageController({ initialPage: 0, keepPage: true });
   }
 
   override dispose(): void {
     this._controller.dispose();
   }
 
-  build(context: BuildContext): ReactNode {
+  build(context: BuildContext): ComponentChildren {
     const lastIndex = contents.length - 1;
     return (
       <ScreenFrame>
@@ -98,7 +90,7 @@ class _OnbordingState extends State<Onbording> {
             <Pager
               controller={this._controller}
               itemCount={contents.length}
-              itemBuilder={(index) => this._buildPage(context, index)}
+              itemBuilder={(index) => describePage(index, context.theme.typography.bodyMedium)}
               onPageChanged={this._onPageChanged}
             />
           </div>
@@ -106,9 +98,10 @@ class _OnbordingState extends State<Onbording> {
             {contents.map((_, index) => this.buildDot(index))}
           </div>
           <div style={buttonBlock}>
-            <md-elevated-button style={button} onClick={this._onButtonPressed}>
-              {this.currentIndex === lastIndex ? 'Continue' : 'Next'}
-            </md-elevated-button>
+            {describeButton(
+              this.currentIndex === lastIndex ? 'Continue' : 'Next',
+              this._onButtonPressed,
+            )}
           </div>
         </div>
       </ScreenFrame>
@@ -116,43 +109,20 @@ class _OnbordingState extends State<Onbording> {
   }
 
   /** The dot of page `index`: a pill while that page is in view, a circle otherwise. */
-  buildDot(index: number): ReactNode {
+  buildDot(index: number): ComponentChildren {
     return (
       <div
         key={index}
         style={{
           flex: 'none',
-          height: 10,
-          width: index === this.currentIndex ? 25 : 10,
-          borderRadius: 20,
+          height: '10px',
+          width: index === this.currentIndex ? '25px' : '10px',
+          borderRadius: '20px',
           background: argbToCss(brandColor),
           // The right side in either text direction: the margin is physical, not the end side.
-          marginRight: 5,
+          marginRight: '5px',
         }}
       />
-    );
-  }
-
-  private _buildPage(context: BuildContext, index: number): ReactNode {
-    const row = contents[index]!;
-    const body = context.theme.typography.bodyMedium;
-    return (
-      <div style={page}>
-        <div style={{ flex: 'none', height: 15 }} />
-        <img style={picture} src={pictureUrl(row.image)} alt="" draggable={false} />
-        <div style={{ flex: 'none', height: 50 }} />
-        <div
-          style={{
-            fontSize: 22,
-            fontWeight: 700,
-            // The body style's line height scales with the font size.
-            lineHeight: body.lineHeight / body.fontSize,
-            textAlign: 'start',
-          }}
-        >
-          {row.title}
-        </div>
-      </div>
     );
   }
 
@@ -169,4 +139,65 @@ class _OnbordingState extends State<Onbording> {
     // On the last page the pager stays where it is: the target lies past its end.
     void this._controller.nextPage({ duration: pageAnimationMs, curve: bounceIn });
   };
+}
+
+/** The raised button in the brand's colours, labelled `label`. */
+function describeButton(label: string, onPressed: () => void): ComponentChildren {
+  return (
+    <RaisedButton
+      label={label}
+      onPressed={onPressed}
+      color={brandColor}
+      labelColor={white}
+      height={60}
+      cornerRadius={20}
+      fillWidth
+    />
+  );
+}
+
+/** Page `index` of the introduction: its picture, and below it its caption. */
+function describePage(index: number, body: TextStyle): ComponentChildren {
+  const row = contents[index]!;
+  return (
+    <div style={page}>
+      <div style={{ flex: 'none', height: '15px' }} />
+      <img style={picture} src={pictureUrl(row.image)} alt="" draggable={false} />
+      <div style={{ flex: 'none', height: '50px' }} />
+      <div
+        style={{
+          fontSize: '22px',
+          fontWeight: 700,
+          // The body style's line height scales with the font size.
+          lineHeight: body.lineHeight / body.fontSize,
+          textAlign: 'start',
+        }}
+      >
+        {row.title}
+      </div>
+    </div>
+  );
+}
+
+// Pictures decoded ahead of the screen, held until the screen's pages hold their own.
+const readyPictures = new Set<HTMLImageElement>();
+
+/**
+ * Makes the introduction ready before it is shown, so that bringing it in costs only what it
+ * must: its pages and its button described once off screen, its pictures decoded and its
+ * caption's typeface loaded. It makes no state and changes nothing on screen.
+ */
+export async function prepareOnbording(theme: ThemeData): Promise<void> {
+  const body = theme.typography.bodyMedium;
+  describeOffScreen(
+    <>
+      {contents.map((_, index) => describePage(index, body))}
+      {describeButton('Next', () => {})}
+    </>,
+  );
+  const [pictures] = await Promise.all([
+    decodePictures(contents.map((row) => pictureUrl(row.image))),
+    loadFont(`700 22px ${theme.fontFamily}`),
+  ]);
+  for (const picture of pictures) readyPictures.add(picture);
 }

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { render } from 'vitest-browser-react';
+import { nextFrame } from '../toolkit/testing/platform.ts';
+import { render, watchRenders } from '../toolkit/testing/render.ts';
+import { contents, pictureUrl } from './content_model.ts';
 import { MyApp } from './main.tsx';
 import { handOverDelayMs } from './splash_screen.tsx';
 import { Onbording } from './onboarding.tsx';
@@ -34,15 +36,16 @@ describe('splash screen layout', () => {
     const frame = document.querySelector('.tk-frame')!;
     expect(getComputedStyle(frame).backgroundColor).toBe('rgb(255, 255, 255)');
 
-    const progress = document.querySelector('md-circular-progress')!;
-    expect((progress as HTMLElement & { indeterminate: boolean }).indeterminate).toBe(true);
-    await expect
-      .poll(() => progress.shadowRoot?.querySelector('.progress.indeterminate'))
-      .toBeTruthy();
-    const arc = progress.shadowRoot!.querySelector('.spinner')!;
-    const style = getComputedStyle(arc.querySelector('.left .circle') ?? arc);
-    expect(style.borderTopColor).toBe('rgb(255, 255, 255)');
-    expect(progress.shadowRoot!.querySelector('.track')).toBeNull();
+    const spinner = document.querySelector<HTMLElement>('.tk-spinner')!;
+    expect(spinner.getAttribute('role')).toBe('progressbar');
+    // Indeterminate: a progress bar without a value, whose arc keeps moving.
+    expect(spinner.hasAttribute('aria-valuenow')).toBe(false);
+    expect(spinner.getAnimations({ subtree: true }).length).toBeGreaterThan(0);
+    const style = getComputedStyle(spinner);
+    expect(style.getPropertyValue('--tk-spinner-color')).toBe('#ffffff');
+    expect(style.getPropertyValue('--tk-spinner-stroke-width')).toBe('4px');
+    // One arc and nothing behind it.
+    expect(spinner.querySelectorAll('svg > *')).toHaveLength(1);
   });
 
   it('scales a large logo down to fit its box, keeping its proportions', async () => {
@@ -94,5 +97,37 @@ describe('hand-over to the introduction', () => {
     await vi.advanceTimersByTimeAsync(handOverDelayMs);
     window.removeEventListener('error', errors);
     expect(errors).not.toHaveBeenCalled();
+  });
+});
+
+describe('making the introduction ready meanwhile', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('after the first paint: decodes its pictures, loads its font, describes it off screen', async () => {
+    // Earlier tests' splash screens make the introduction ready in idle time too: let them.
+    await nextFrame();
+    await new Promise((resolve) => requestIdleCallback(resolve));
+    const decoded = vi.spyOn(HTMLImageElement.prototype, 'decode');
+    const fontLoads = vi.spyOn(document.fonts, 'load');
+    const created = vi.spyOn(Onbording.prototype, 'createState');
+    const renders = watchRenders();
+    try {
+      await render(new MyApp().describe());
+      expect(decoded).not.toHaveBeenCalled();
+      expect(renders.elements('button')).toBe(0);
+
+      const pictures = contents.map((row) => new URL(pictureUrl(row.image), location.href).href);
+      await expect
+        .poll(() => decoded.mock.contexts.map((picture) => (picture as HTMLImageElement).src))
+        .toEqual(pictures);
+      expect(fontLoads).toHaveBeenCalledWith('700 22px Roboto, sans-serif');
+      // The pages and the button were described, off screen: the splash is all there is.
+      expect(renders.elements('img')).toBe(1 + contents.length);
+      expect(renders.elements('button')).toBe(1);
+      expect(document.querySelector('.tk-pager, .tk-raised-button')).toBeNull();
+      expect(created).not.toHaveBeenCalled();
+    } finally {
+      renders.stop();
+    }
   });
 });

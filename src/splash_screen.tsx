@@ -1,10 +1,11 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ComponentChildren, CSSProperties } from 'preact';
 import { ScreenFrame } from '../toolkit/frame.tsx';
 import { Navigator } from '../toolkit/navigator.tsx';
+import { whenIdleAfterPaint } from '../toolkit/preparation.ts';
 import { ScreenPage, State, StatefulScreen } from '../toolkit/screen.ts';
 import { CircularSpinner } from '../toolkit/spinner.tsx';
 import logoUrl from '../assets/logo.png';
-import { Onbording } from './onboarding.tsx';
+import { Onbording, prepareOnbording } from './onboarding.tsx';
 
 /** Time from the splash state's initialisation to the hand-over. */
 export const handOverDelayMs = 3000;
@@ -29,9 +30,9 @@ const column: CSSProperties = {
 };
 // On a screen narrower than 300 the box takes the full width and stays 400 high.
 const logoBox: CSSProperties = {
-  width: 300,
+  width: '300px',
   maxWidth: '100%',
-  height: 400,
+  height: '400px',
   flex: 'none',
   display: 'flex',
   alignItems: 'center',
@@ -51,6 +52,10 @@ class _SplashScreenState extends State<SplashScreen> {
   override initState(): void {
     // Nothing holds on to the timer: it is never cancelled.
     setTimeout(() => this._handOver(), handOverDelayMs);
+    // The introduction is made ready in the idle time of the three seconds, once the splash
+    // has been drawn.
+    const { theme } = this.context;
+    whenIdleAfterPaint(() => void prepareOnbording(theme));
   }
 
   private _handOver(): void {
@@ -59,7 +64,7 @@ class _SplashScreenState extends State<SplashScreen> {
     void Navigator.replace(this.context, new ScreenPage(() => new Onbording()));
   }
 
-  build(): ReactNode {
+  build(): ComponentChildren {
     return (
       <ScreenFrame background={white}>
         <div style={centre}>
@@ -67,7 +72,7 @@ class _SplashScreenState extends State<SplashScreen> {
             <div style={logoBox}>
               <img style={logo} src={logoUrl} alt="" draggable={false} />
             </div>
-            <div style={{ height: 20 }} />
+            <div style={{ height: '20px' }} />
             <CircularSpinner size={36} strokeWidth={4} color={white} />
           </div>
         </div>

@@ -114,10 +114,18 @@ describe('installAndroidShell', () => {
 
     it('ignores failures of the native side', async () => {
       native.failing = true;
-      backend.setTaskDescription('', 0xff6750a4);
-      backend.setStatusBarIcons('dark');
-      // An unhandled rejection would fail the run.
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      const unhandled = vi.fn();
+      process.on('unhandledRejection', unhandled);
+      try {
+        backend.setTaskDescription('', 0xff6750a4);
+        backend.setStatusBarIcons('dark');
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      } finally {
+        process.off('unhandledRejection', unhandled);
+      }
+      expect(native.setTaskDescription).toHaveBeenCalled();
+      expect(native.setStyle).toHaveBeenCalled();
+      expect(unhandled).not.toHaveBeenCalled();
     });
 
     it('filters the window’s languagechange events', () => {

@@ -1,5 +1,5 @@
-import { useLayoutEffect, useReducer, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { flushSync } from 'react-dom';
+import type { ComponentChildren } from 'preact';
+import { useLayoutEffect, useState } from 'preact/hooks';
 import { primaryLocale, textDirectionFor } from './locale.ts';
 import { NavigatorView } from './navigator.tsx';
 import { RebuildContext } from './rebuild.ts';
@@ -41,7 +41,10 @@ export class RootState {
         this._framePending = true;
         frame = requestAnimationFrame(() => {
           this._framePending = false;
-          flushSync(rebuild);
+          // Preact renders what `rebuild` asks for in a microtask, which runs as soon as this
+          // callback returns and before the frame is drawn: the new direction shows in this
+          // very frame, not one frame later.
+          rebuild();
         });
       }, 0);
       timers.add(timer);
@@ -58,21 +61,27 @@ export class RootState {
 
 const darkQuery = '(prefers-color-scheme: dark)';
 
-function subscribeToBrightness(onChange: () => void): () => void {
-  const query = window.matchMedia(darkQuery);
-  query.addEventListener('change', onChange);
-  return () => query.removeEventListener('change', onChange);
+/** Whether the platform is in dark mode, following its changes. */
+function usePlatformIsDark(): boolean {
+  const [dark, setDark] = useState(() => window.matchMedia(darkQuery).matches);
+  useLayoutEffect(() => {
+    const query = window.matchMedia(darkQuery);
+    const onChange = (): void => setDark(query.matches);
+    // A change between the first render and this subscription is not lost.
+    onChange();
+    query.addEventListener('change', onChange);
+    return () => query.removeEventListener('change', onChange);
+  }, []);
+  return dark;
 }
 
-const platformIsDark = (): boolean => window.matchMedia(darkQuery).matches;
-
 /** The application root: app-wide settings around the navigator. */
-export function AppRoot(settings: AppRootSettings): ReactNode {
+export function AppRoot(settings: AppRootSettings): ComponentChildren {
   const [rootState] = useState(() => new RootState());
-  const [generation, rebuild] = useReducer((count: number) => count + 1, 0);
-  useLayoutEffect(() => rootState.listen(rebuild), [rootState]);
+  const [generation, setGeneration] = useState(0);
+  useLayoutEffect(() => rootState.listen(() => setGeneration((count) => count + 1)), [rootState]);
 
-  const dark = useSyncExternalStore(subscribeToBrightness, platformIsDark);
+  const dark = usePlatformIsDark();
   const useDark = settings.themeMode === 'dark' || (settings.themeMode === 'system' && dark);
   const theme = useDark ? settings.darkTheme : settings.theme;
 

@@ -4,8 +4,6 @@
  */
 export type Curve = (t: number) => number;
 
-export const linear: Curve = (t) => t;
-
 const bounceK = 7.5625;
 
 /** The standard bounce: three shrinking rebounds off the end of the distance. */

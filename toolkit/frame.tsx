@@ -1,4 +1,5 @@
-import { useContext, useLayoutEffect, type ReactNode } from 'react';
+import type { ComponentChildren } from 'preact';
+import { useContext, useLayoutEffect } from 'preact/hooks';
 import { argbToCss, luminance, type Argb } from './color.ts';
 import { systemChrome } from './system_chrome.ts';
 import { ThemeContext } from './theme.ts';
@@ -24,8 +25,8 @@ export function ScreenFrame({
 }: {
   topBar?: TopBarOptions;
   background?: Argb;
-  children: ReactNode;
-}): ReactNode {
+  children: ComponentChildren;
+}): ComponentChildren {
   const theme = useContext(ThemeContext);
   return (
     <div

@@ -1,9 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { render } from 'vitest-browser-react';
-import type { ReactNode } from 'react';
-import { Navigator, pageTransitionMs } from './navigator.tsx';
+import { render as renderInto, type ComponentChildren } from 'preact';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Navigator, NavigatorView, pageTransitionMs } from './navigator.tsx';
 import { ScreenPage, State, StatefulScreen, type BuildContext } from './screen.ts';
-import { appShowing } from './testing/app.tsx';
+import { render } from './testing/render.ts';
 import { baselineLightTheme } from './theme.ts';
 
 const log: string[] = [];
@@ -29,7 +28,7 @@ class Recorder extends State<Recorded> {
   override dispose(): void {
     log.push(`dispose ${this.screen.name}`);
   }
-  build(context: BuildContext): ReactNode {
+  build(context: BuildContext): ComponentChildren {
     log.push(`build ${this.screen.name}`);
     return (
       <div className="recorded" data-name={this.screen.name}>
@@ -44,7 +43,7 @@ class Recorder extends State<Recorded> {
 const nextPage = (name: string): ScreenPage =>
   new ScreenPage(() => new Recorded(name === 'first' ? 'second' : 'third'));
 
-const app = () => appShowing(new Recorded('first'));
+const app = () => <NavigatorView home={new Recorded('first')} />;
 
 const shownPages = (): string[] =>
   Array.from(document.querySelectorAll('.tk-page .recorded'), (e) => e.getAttribute('data-name')!);
@@ -79,6 +78,30 @@ describe('navigator', () => {
     expect(log.indexOf('dispose first')).toBeGreaterThan(log.indexOf('init second'));
   });
 
+  it('disposes the old state in the same commit that takes its page away', async () => {
+    const { container } = await render(app());
+    const disposedAtRemoval: boolean[] = [];
+    const removals = new MutationObserver((records) => {
+      if (records.some((record) => record.removedNodes.length > 0)) {
+        disposedAtRemoval.push(log.includes('dispose first'));
+      }
+    });
+    removals.observe(container.querySelector('.tk-navigator')!, { childList: true });
+    await Navigator.replace(states.first!.context, nextPage('first'));
+    await expect.poll(shownPages).toEqual(['second']);
+    removals.disconnect();
+    expect(disposedAtRemoval).toEqual([true]);
+  });
+
+  it('disposes a state whose page goes before any deferred effect could run', () => {
+    const container = document.createElement('div');
+    document.body.append(container);
+    renderInto(app(), container);
+    renderInto(null, container);
+    container.remove();
+    expect(log).toEqual(['init first', 'build first', 'dispose first']);
+  });
+
   it('ignores a second replace from a page that is already being replaced', async () => {
     await render(app());
     const first = states.first!.context;
@@ -107,6 +130,6 @@ describe('navigator', () => {
     await screen.unmount();
     expect(state.mounted).toBe(false);
     expect(() => state.context).toThrow(/disposed/);
-    expect(vi.isFakeTimers()).toBe(false);
+    expect(log.filter((entry) => entry === 'dispose first')).toHaveLength(1);
   });
 });

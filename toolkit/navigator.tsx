@@ -1,4 +1,5 @@
-import { memo, useContext, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import type { ComponentChildren } from 'preact';
+import { useContext, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import {
   PageContext,
   ScreenPage,
@@ -57,8 +58,11 @@ class NavigatorPage implements PagePlace {
 }
 
 /** Shows one full-screen page at a time; the first page is `home`, shown without a transition. */
-export function NavigatorView({ home }: { home: Screen }): ReactNode {
+export function NavigatorView({ home }: { home: Screen }): ComponentChildren {
   const nextId = useRef(0);
+  // `makeEntry` and `replace` are made anew at each render; a page keeps the `replace` of the
+  // render that made it, which is sound because all of them act only on `nextId` and on the
+  // state setter, both the same across renders, and read the pages through the setter.
   const [entries, setEntries] = useState<readonly PageEntry[]>(() => [
     makeEntry(new ScreenPage(() => home), false, () => {}),
   ]);
@@ -93,7 +97,7 @@ export function NavigatorView({ home }: { home: Screen }): ReactNode {
   );
 }
 
-function PageLayer({ entry, covered }: { entry: PageEntry; covered: boolean }): ReactNode {
+function PageLayer({ entry, covered }: { entry: PageEntry; covered: boolean }): ComponentChildren {
   const layer = useRef<HTMLDivElement>(null);
 
   useLayoutEffect(() => {
@@ -116,11 +120,12 @@ function PageLayer({ entry, covered }: { entry: PageEntry; covered: boolean }): 
     return () => animation.cancel();
   }, [covered]);
 
+  // The same element from render to render, so a change of the navigator's pages alone does
+  // not describe this page again (see `PageContent`).
+  const content = useMemo(() => <PageContent entry={entry} />, [entry]);
   return (
     <div ref={layer} className="tk-page" inert={covered} aria-hidden={covered || undefined}>
-      <PageContext.Provider value={entry.place}>
-        <PageContent entry={entry} />
-      </PageContext.Provider>
+      <PageContext.Provider value={entry.place}>{content}</PageContext.Provider>
     </div>
   );
 }
@@ -132,7 +137,7 @@ function PageLayer({ entry, covered }: { entry: PageEntry; covered: boolean }): 
  * not describe the screens again: a page is described when the root rebuilds or its own state
  * changes.
  */
-const PageContent = memo(function PageContent({ entry }: { entry: PageEntry }): ReactNode {
+function PageContent({ entry }: { entry: PageEntry }): ComponentChildren {
   const theme = useContext(ThemeContext);
   // Read so that a full rebuild of the root describes this page again.
   useContext(RebuildContext);
@@ -146,4 +151,4 @@ const PageContent = memo(function PageContent({ entry }: { entry: PageEntry }): 
     }),
   );
   return screen.describe();
-});
+}

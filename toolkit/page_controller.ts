@@ -5,8 +5,6 @@ export interface PageControllerOptions {
   readonly initialPage?: number;
   /** Whether a pager made anew around this controller resumes at the page it last showed. */
   readonly keepPage?: boolean;
-  /** The share of the pager's width one page takes; pages are always the pager's full width. */
-  readonly viewportFraction?: 1;
 }
 
 export interface PageAnimation {
@@ -41,7 +39,6 @@ interface RunningAnimation {
 export class PageController {
   readonly initialPage: number;
   readonly keepPage: boolean;
-  readonly viewportFraction: 1;
 
   private _client: PagerClient | null = null;
   private _disposed = false;
@@ -53,14 +50,9 @@ export class PageController {
   private _animation: RunningAnimation | null = null;
   private _resizeObserver: ResizeObserver | null = null;
 
-  constructor({
-    initialPage = 0,
-    keepPage = true,
-    viewportFraction = 1,
-  }: PageControllerOptions = {}) {
+  constructor({ initialPage = 0, keepPage = true }: PageControllerOptions = {}) {
     this.initialPage = initialPage;
     this.keepPage = keepPage;
-    this.viewportFraction = viewportFraction;
     this._page = initialPage;
     this._reportedPage = Math.round(initialPage);
   }
@@ -90,10 +82,18 @@ export class PageController {
     // to the nearest page first.
     this._stopAnimation({ snap: from === to });
     if (from === to) return Promise.resolve();
+    // Turned off now, at the call (a press), so that the frame's own style pass takes it in.
     client.setSnapping(false);
     return new Promise((resolve) => {
       let start: number | null = null;
       const tick = (now: DOMHighResTimeStamp): void => {
+        if (start === null && duration > 0) {
+          // The first frame only sets the clock: the pager is still where the animation starts,
+          // and writing the offset now would make the browser take in the style change here.
+          start = now;
+          running.frame = requestAnimationFrame(tick);
+          return;
+        }
         start ??= now;
         const t = duration > 0 ? Math.min((now - start) / duration, 1) : 1;
         this._scrollTo(from + (to - from) * curve(t));
@@ -110,13 +110,6 @@ export class PageController {
       };
       this._animation = running;
     });
-  }
-
-  /** Moves to `page` at once, clamped to the pager's pages. */
-  jumpToPage(page: number): void {
-    const client = this._requireClient();
-    this._stopAnimation();
-    this._scrollTo(this._clamp(page, client));
   }
 
   /**
@@ -208,13 +201,13 @@ export class PageController {
     // In a right-to-left scroller the offset runs from 0 to negative values.
     const offset = page * this._width;
     client.viewport.scrollLeft = this._rightToLeft ? -offset : offset;
-    this._follow(client);
+    // The position is the one just written: reading the offset back would lay the page out.
+    if (this._width > 0) this._follow(client, page);
   }
 
-  private _follow(client: PagerClient): void {
-    if (this._width === 0) return;
-    this._page = this.position;
-    const page = Math.round(this._page);
+  private _follow(client: PagerClient, position: number): void {
+    this._page = position;
+    const page = Math.round(position);
     if (page === this._reportedPage) return;
     this._reportedPage = page;
     client.pageChanged(page);
@@ -228,7 +221,7 @@ export class PageController {
   }
 
   private readonly _onScroll = (): void => {
-    if (this._client !== null) this._follow(this._client);
+    if (this._client !== null && this._width > 0) this._follow(this._client, this.position);
   };
 
   private readonly _onUserInput = (): void => this._stopAnimation();

@@ -1,11 +1,16 @@
-import { Profiler, type ReactNode } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { render } from 'vitest-browser-react';
-import { bounceIn, linear } from './curves.ts';
+import type { ComponentChildren } from 'preact';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { bounceIn, type Curve } from './curves.ts';
 import { PageController, type PageControllerOptions } from './page_controller.ts';
 import { Pager } from './pager.tsx';
+import { RebuildContext } from './rebuild.ts';
 import { nextFrame } from './testing/platform.ts';
+import { render, watchRenders } from './testing/render.ts';
 import { Finger, swipe, type MoveOptions } from './testing/touch.ts';
+
+const linear: Curve = (t) => t;
+/** Goes to the target at the first frame. */
+const instantly = { duration: 0, curve: linear };
 
 const height = 300;
 const middle = height / 2;
@@ -21,33 +26,39 @@ async function showPager(options: PageControllerOptions = {}, layout: Layout = {
   const reports: number[] = [];
   /** The controller's position at each report. */
   const reportedAt: number[] = [];
-  let renders = 0;
-  const tree = (controller: PageController, { width = 412, dir = 'ltr' }: Layout): ReactNode => (
-    <Profiler id="pager" onRender={() => renders++}>
-      <div dir={dir} style={{ position: 'fixed', left: 0, top: 0, width, height }}>
-        <Pager
-          controller={controller}
-          itemCount={3}
-          itemBuilder={(index) => `page ${index}`}
-          onPageChanged={(page) => {
-            reports.push(page);
-            reportedAt.push(controller.position);
-          }}
-        />
-      </div>
-    </Profiler>
+  const tree = (
+    controller: PageController,
+    { width = 412, dir = 'ltr' }: Layout,
+  ): ComponentChildren => (
+    <div
+      dir={dir}
+      style={{ position: 'fixed', left: 0, top: 0, width: `${width}px`, height: `${height}px` }}
+    >
+      <Pager
+        controller={controller}
+        itemCount={3}
+        itemBuilder={(index) => `page ${index}`}
+        onPageChanged={(page) => {
+          reports.push(page);
+          reportedAt.push(controller.position);
+        }}
+      />
+    </div>
   );
   const screen = await render(tree(controller, layout));
   const viewport = () => document.querySelector<HTMLElement>('.tk-pager')!;
+  const watched = watchRenders();
+  onTestFinished(watched.stop);
+  let counted = 0;
   return {
     controller,
     reports,
     reportedAt,
     viewport,
-    /** Renders since the last call. */
+    /** Components rendered since the last call. */
     renders: () => {
-      const count = renders;
-      renders = 0;
+      const count = watched.components() - counted;
+      counted = watched.components();
       return count;
     },
     relayout: (next: Layout) => screen.rerender(tree(controller, next)),
@@ -102,7 +113,7 @@ describe('PageController', () => {
 
   it('never goes before the first or past the last page', async () => {
     const { controller, reports } = await showPager({ initialPage: 1 });
-    controller.jumpToPage(-2);
+    await controller.animateToPage(-2, instantly);
     expect(controller.position).toBe(0);
     await controller.animateToPage(7, { duration: 50, curve: linear });
     expect(controller.position).toBeCloseTo(2, 2);
@@ -138,6 +149,29 @@ describe('PageController', () => {
     },
   );
 
+  it('turns snapping off at the call, and its first frame only starts the clock', async () => {
+    const { controller, viewport } = await showPager();
+    const element = viewport();
+    const written: number[] = [];
+    const scrollLeft = Object.getOwnPropertyDescriptor(Element.prototype, 'scrollLeft')!;
+    Object.defineProperty(element, 'scrollLeft', {
+      configurable: true,
+      get: () => scrollLeft.get!.call(element),
+      set: (offset: number) => {
+        written.push(offset);
+        scrollLeft.set!.call(element, offset);
+      },
+    });
+    const landed = controller.nextPage({ duration: 100, curve: bounceIn });
+    expect(element.classList.contains('tk-pager-free')).toBe(true);
+    // Asked for after the animation's first frame, in the same frame.
+    await nextFrame();
+    expect(written).toEqual([]);
+    await landed;
+    expect(written.at(-1)).toBe(412);
+    expect(element.classList.contains('tk-pager-free')).toBe(false);
+  });
+
   it('reports each page as the rounded position reaches it, in the middle of the animation', async () => {
     const { controller, reports, reportedAt } = await showPager();
     await controller.animateToPage(2, { duration: 1000, curve: linear });
@@ -150,25 +184,31 @@ describe('PageController', () => {
 });
 
 describe('Pager under the finger', () => {
-  it('follows a drag with no render, reporting the next page past halfway and the first again on the way back', async () => {
-    const { controller, reports, renders } = await showPager();
+  it('follows a drag with no render, reporting page 1 as the position passes halfway and page 0 on the way back', async () => {
+    const { controller, reports, viewport, renders } = await showPager();
     renders();
+    // At every scroll the pager has followed, the last report names the rounded position.
+    const mismatches: string[] = [];
+    viewport().addEventListener('scroll', () => {
+      const position = controller.position;
+      const reported = reports.at(-1) ?? 0;
+      if (Math.round(position) !== reported) mismatches.push(`${reported} at ${position}`);
+    });
     const finger = await Finger.down({ x: 300, y: middle });
-    await finger.moveBy(-120, 0);
-    expect(controller.position).toBeGreaterThan(0.1);
+    // Less than half a page, however closely the pager follows the finger.
+    await finger.moveBy(-100, 0);
+    expect(controller.position).toBeGreaterThan(0);
     expect(reports).toEqual([]);
 
-    await finger.moveBy(-150, 0);
-    expect(controller.position).toBeGreaterThan(0.5);
-    expect(reports).toEqual([1]);
-
-    await finger.moveBy(150, 0);
+    expect(await finger.moveUntil({ x: -10, y: 0 }, () => reports.length === 1)).toBe(true);
+    expect(await finger.moveUntil({ x: 10, y: 0 }, () => reports.length === 2)).toBe(true);
     expect(reports).toEqual([1, 0]);
     await finger.hold();
     await finger.lift();
     await settled(controller);
     expect(controller.position).toBeCloseTo(0, 2);
     expect(reports).toEqual([1, 0]);
+    expect(mismatches).toEqual([]);
     expect(renders()).toBe(0);
   });
 
@@ -213,6 +253,35 @@ describe('Pager under the finger', () => {
   });
 });
 
+describe('describing the pages', () => {
+  it('describes them again at a full rebuild, not each time the parent describes the pager', async () => {
+    const controller = new PageController();
+    const described: number[] = [];
+    const tree = (rebuilds: number, label: string): ComponentChildren => (
+      <RebuildContext.Provider value={rebuilds}>
+        <div style={{ position: 'fixed', inset: 0 }}>
+          <Pager
+            controller={controller}
+            itemCount={3}
+            itemBuilder={(index) => {
+              described.push(index);
+              return `${label} ${index}`;
+            }}
+          />
+        </div>
+      </RebuildContext.Provider>
+    );
+    const screen = await render(tree(0, 'first'));
+    expect(described).toEqual([0, 1, 2]);
+    await screen.rerender(tree(0, 'second'));
+    expect(described).toEqual([0, 1, 2]);
+    expect(screen.container.textContent).toBe('first 0first 1first 2');
+    await screen.rerender(tree(1, 'third'));
+    expect(described).toEqual([0, 1, 2, 0, 1, 2]);
+    expect(screen.container.textContent).toBe('third 0third 1third 2');
+  });
+});
+
 describe('keeping the page', () => {
   it.each([
     { keepPage: true, startsAt: 2 },
@@ -221,7 +290,7 @@ describe('keeping the page', () => {
     'a pager made anew around the controller starts at page $startsAt (keepPage $keepPage)',
     async ({ keepPage, startsAt }) => {
       const { controller, reports, remake, viewport } = await showPager({ keepPage });
-      controller.jumpToPage(2);
+      await controller.animateToPage(2, instantly);
       await remake();
       expect(controller.position).toBeCloseTo(startsAt, 2);
       expect(pageOffsets(viewport())[startsAt]).toBe(0);
@@ -231,7 +300,7 @@ describe('keeping the page', () => {
 
   it('keeps the page through a new width and a flip of the text direction', async () => {
     const { controller, reports, relayout, viewport } = await showPager();
-    controller.jumpToPage(1);
+    await controller.animateToPage(1, instantly);
     await relayout({ width: 300 });
     expect(pageOffsets(viewport())).toEqual([-300, 0, 300]);
 

@@ -1,52 +1,39 @@
-import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import type { ComponentChildren } from 'preact';
+import { useContext, useLayoutEffect, useMemo, useRef } from 'preact/hooks';
 import type { PageController } from './page_controller.ts';
+import { RebuildContext } from './rebuild.ts';
+import { ThemeContext } from './theme.ts';
 
 export interface PagerProps {
   readonly controller: PageController;
   readonly itemCount: number;
-  /** Makes the content of page `index`. */
-  readonly itemBuilder: (index: number) => ReactNode;
+  /**
+   * Makes the content of page `index`. The pages are made when the pager first comes up and
+   * again when the count, the theme or a full rebuild of the root changes them, not each time
+   * the parent describes the pager again (as it does after a page-change report).
+   */
+  readonly itemBuilder: (index: number) => ComponentChildren;
   /** Called whenever the position, rounded to a whole page, changes; never for the start. */
   readonly onPageChanged?: (page: number) => void;
 }
 
-// The browser's own scrolling moves the pages under the finger: mandatory snapping with a stop
-// at every page ends a fling on the next page, and the overscroll stays the pager's own.
-const snapping = 'x mandatory';
-const viewportStyle: CSSProperties = {
-  display: 'flex',
-  width: '100%',
-  height: '100%',
-  overflowX: 'auto',
-  overflowY: 'hidden',
-  scrollSnapType: snapping,
-  scrollBehavior: 'auto',
-  overscrollBehaviorX: 'contain',
-  scrollbarWidth: 'none',
-};
-const pageStyle: CSSProperties = {
-  flex: '0 0 100%',
-  width: '100%',
-  height: '100%',
-  overflow: 'hidden',
-  scrollSnapAlign: 'start',
-  scrollSnapStop: 'always',
-};
-
 /**
  * A horizontal pager: pages exactly its width, side by side in the text direction (so right
  * to left in a right-to-left layout), never moved before the first or past the last page.
- * Following the finger needs no render: the pager renders again only when its parent does,
- * which a page-change report may cause.
+ * The browser's own scrolling moves the pages under the finger (see `.tk-pager`). Following
+ * the finger needs no render: the pager renders again only when its parent does, which a
+ * page-change report may cause, and then only the parent's other parts are described again.
  */
 export function Pager({
   controller,
   itemCount,
   itemBuilder,
   onPageChanged,
-}: PagerProps): ReactNode {
+}: PagerProps): ComponentChildren {
   const viewport = useRef<HTMLDivElement>(null);
   const latest = useRef({ itemCount, onPageChanged });
+  const rebuild = useContext(RebuildContext);
+  const theme = useContext(ThemeContext);
 
   useLayoutEffect(() => {
     latest.current = { itemCount, onPageChanged };
@@ -58,26 +45,42 @@ export function Pager({
       viewport: element,
       pageCount: () => latest.current.itemCount,
       pageChanged: (page) => latest.current.onPageChanged?.(page),
-      setSnapping: (enabled) => {
-        element.style.scrollSnapType = enabled ? snapping : 'none';
-      },
+      setSnapping: (enabled) => element.classList.toggle('tk-pager-free', !enabled),
     });
   }, [controller]);
 
   // A rebuild may come with a new width or text direction; the pager keeps its page.
   useLayoutEffect(() => controller.layoutChanged());
 
-  const pages: ReactNode[] = [];
-  for (let index = 0; index < itemCount; index++) {
-    pages.push(
-      <div key={index} style={pageStyle}>
-        {itemBuilder(index)}
-      </div>,
-    );
-  }
+  // The same element while nothing the pages show can have changed: Preact then skips them.
+  const pages = useMemo(
+    () => <PagerPages count={itemCount} builder={itemBuilder} />,
+    // `itemBuilder` is a new function at each description of the parent; what the pages show
+    // changes only with the count, the theme or a full rebuild.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [itemCount, theme, rebuild],
+  );
   return (
-    <div ref={viewport} className="tk-pager" style={viewportStyle}>
+    <div ref={viewport} className="tk-pager">
       {pages}
     </div>
   );
+}
+
+function PagerPages({
+  count,
+  builder,
+}: {
+  count: number;
+  builder: PagerProps['itemBuilder'];
+}): ComponentChildren {
+  const pages: ComponentChildren[] = [];
+  for (let index = 0; index < count; index++) {
+    pages.push(
+      <div key={index} className="tk-pager-page">
+        {builder(index)}
+      </div>,
+    );
+  }
+  return pages;
 }

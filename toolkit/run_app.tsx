@@ -1,4 +1,4 @@
-import { createRoot } from 'react-dom/client';
+import { render } from 'preact';
 import { installAndroidShell } from './android_shell.ts';
 import type { Screen } from './screen.ts';
 import { installToolkitStyles } from './styles.ts';
@@ -9,5 +9,8 @@ export function runApp(root: Screen, container: HTMLElement): void {
   installAndroidShell();
   installToolkitStyles();
   trackKeyboard(document.documentElement);
-  createRoot(container).render(root.describe());
+  // The initial HTML's picture of the splash goes first: Preact would otherwise take its
+  // elements over, keeping the attributes that it did not set itself.
+  container.replaceChildren();
+  render(root.describe(), container);
 }

@@ -1,14 +1,11 @@
 import {
   createContext,
   createElement,
-  useContext,
-  useEffect,
-  useReducer,
-  useState,
+  type ComponentChildren,
   type FunctionComponent,
-  type ReactElement,
-  type ReactNode,
-} from 'react';
+  type VNode,
+} from 'preact';
+import { useContext, useLayoutEffect, useState } from 'preact/hooks';
 import { ThemeContext, type ThemeData } from './theme.ts';
 
 /**
@@ -42,15 +39,15 @@ export class ScreenPage {
 
 /** A description of one full screen, made afresh whenever it must be described again. */
 export abstract class Screen {
-  /** Turns the screen into what React renders; the React type stands for the screen's kind. */
-  describe(): ReactElement {
+  /** Turns the screen into what Preact renders; the component type stands for the screen's kind. */
+  describe(): VNode<{ screen: Screen }> {
     return createElement(hostFor(this), { screen: this });
   }
 }
 
 /** A screen that holds only fixed values. */
 export abstract class StatelessScreen extends Screen {
-  abstract build(context: BuildContext): ReactNode;
+  abstract build(context: BuildContext): ComponentChildren;
 }
 
 /** A screen that keeps its changing values in a state object of its own. */
@@ -88,7 +85,7 @@ export abstract class State<S extends StatefulScreen> {
 
   dispose(): void {}
 
-  abstract build(context: BuildContext): ReactNode;
+  abstract build(context: BuildContext): ComponentChildren;
 
   /** Runs `change`, then has the screen described again. */
   protected setState(change: () => void): void {
@@ -137,35 +134,43 @@ class HostContext implements BuildContext {
   }
 }
 
-function StatelessHost({ screen }: { screen: Screen }): ReactNode {
+function StatelessHost({ screen }: { screen: Screen }): ComponentChildren {
   const context = useBuildContext();
   return (screen as StatelessScreen).build(context);
 }
 
-function StatefulHost({ screen }: { screen: Screen }): ReactNode {
+function StatefulHost({ screen }: { screen: Screen }): ComponentChildren {
   const context = useBuildContext();
-  const [, requestBuild] = useReducer((count: number) => count + 1, 0);
-  // The state is made and initialised once, before the screen's first description.
+  const [, setBuilds] = useState(0);
+  const requestBuild = (): void => setBuilds((count) => count + 1);
+  // Made and initialised inside the host's first render, so that the first description already
+  // finds an initialised state. Preact runs this initialiser once per host and never renders a
+  // host twice to throw one render away; only a new host (a new page, or a screen of another
+  // kind in this place) makes a new state, and for the splash screen a second timer with it.
   const [state] = useState(() => {
     const made = (screen as StatefulScreen).createState();
     made._attach(screen as StatefulScreen, context, requestBuild);
     made.initState();
     return made;
   });
-  useEffect(
+  // A layout effect, so the state is disposed in the very commit that removes its page, even a
+  // page removed before any deferred effect of it has run.
+  useLayoutEffect(
     () => () => {
       context.mounted = false;
       state._detach();
     },
     [context, state],
   );
+  // Each description may come from a newly made screen object (a full rebuild makes one):
+  // the surviving state is pointed at the screen it is now described for.
   state._attach(screen as StatefulScreen, context, requestBuild);
   return state.build(context);
 }
 
 const hosts = new WeakMap<object, ScreenHost>();
 
-/** One React component per screen class, so that React keeps state where the kind is unchanged. */
+/** One component per screen class, so that Preact keeps state where the kind is unchanged. */
 function hostFor(screen: Screen): ScreenHost {
   const kind = screen.constructor;
   let host = hosts.get(kind);

@@ -1,10 +1,9 @@
-import type { ReactNode } from 'react';
+import type { ComponentChildren } from 'preact';
 import { argbToCss, type Argb } from './color.ts';
-import './material.ts';
 
 /**
  * An indeterminate circular spinner that takes a `size` by `size` box and draws its arc of
- * `strokeWidth` up to the box's edge, with no track behind it.
+ * `strokeWidth` up to the box's edge, with no track behind it; its look is in `spinner.css`.
  */
 export function CircularSpinner({
   size,
@@ -14,25 +13,29 @@ export function CircularSpinner({
   size: number;
   strokeWidth: number;
   color: Argb;
-}): ReactNode {
-  // The Material control keeps a 4 px padding around its arc; let it spill over the box by that.
-  const padding = 4;
-  const controlSize = size + 2 * padding;
+}): ComponentChildren {
+  const radius = (size - strokeWidth) / 2;
   return (
-    <div className="tk-spinner" style={{ width: size, height: size, position: 'relative' }}>
-      <md-circular-progress
-        indeterminate
-        aria-label="Loading"
-        style={{
-          position: 'absolute',
-          inset: -padding,
-          ['--md-circular-progress-size' as string]: `${controlSize}px`,
-          ['--md-circular-progress-active-indicator-width' as string]: String(
-            (strokeWidth / size) * 100,
-          ),
-          ['--md-circular-progress-active-indicator-color' as string]: argbToCss(color),
-        }}
-      />
+    <div
+      className="tk-spinner"
+      role="progressbar"
+      aria-label="Loading"
+      style={{
+        width: `${size}px`,
+        height: `${size}px`,
+        '--tk-spinner-color': argbToCss(color),
+        '--tk-spinner-stroke-width': `${strokeWidth}px`,
+      }}
+    >
+      <svg viewBox={`0 0 ${size} ${size}`} aria-hidden="true">
+        <circle
+          className="tk-spinner-arc"
+          cx={size / 2}
+          cy={size / 2}
+          r={radius}
+          pathLength={100}
+        />
+      </svg>
     </div>
   );
 }

@@ -1,3 +1,5 @@
+import raisedButtonStyles from './raised_button.css?inline';
+import spinnerStyles from './spinner.css?inline';
 import toolkitStyles from './toolkit.css?inline';
 
 /**
@@ -8,6 +10,6 @@ export function installToolkitStyles(): void {
   if (document.getElementById('tk-styles') !== null) return;
   const style = document.createElement('style');
   style.id = 'tk-styles';
-  style.textContent = toolkitStyles;
+  style.textContent = [toolkitStyles, raisedButtonStyles, spinnerStyles].join('\n');
   document.head.append(style);
 }

@@ -1,4 +1,4 @@
-import { createContext } from 'react';
+import { createContext } from 'preact';
 import { argbToCss, type Argb } from './color.ts';
 
 /** One style of the type scale: size and line height in logical pixels. */
@@ -122,8 +122,8 @@ export const ThemeContext = createContext<ThemeData>(baselineLightTheme());
 const kebab = (name: string): string => name.replace(/[A-Z]/g, (c) => '-' + c.toLowerCase());
 
 /**
- * The theme as CSS custom properties: the colour roles under the names the Material web
- * components read (`--md-sys-color-*`), the typeface, and the default body text style.
+ * The theme as CSS custom properties: the colour roles under their Material names
+ * (`--md-sys-color-*`), the typeface, and the default body text style.
  */
 export function themeCssVariables(theme: ThemeData): Record<string, string> {
   const variables: Record<string, string> = {

@@ -1,4 +1,5 @@
-import { useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import type { ComponentChildren } from 'preact';
+import { useId, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { IdentityToken } from '../identity.ts';
 import type { BrowserEngine, ViewBounds } from './definitions.ts';
 import { NativeBrowser } from './index.ts';
@@ -25,14 +26,14 @@ export interface BrowserViewProps {
  * describing it again sends only settings that changed; when it leaves the screen the browser is
  * released.
  */
-export function BrowserView({ identity, ...rest }: BrowserViewProps): ReactNode {
+export function BrowserView({ identity, ...rest }: BrowserViewProps): ComponentChildren {
   return <LiveBrowser key={identity.value} {...rest} />;
 }
 
 function LiveBrowser({
   configuration,
   engine = NativeBrowser,
-}: Omit<BrowserViewProps, 'identity'>): ReactNode {
+}: Omit<BrowserViewProps, 'identity'>): ComponentChildren {
   const hostElementId = `browser-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   const host = useRef<HTMLDivElement>(null);
   const [handles] = useState<BrowserHandles>(allocateHandles);

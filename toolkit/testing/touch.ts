@@ -99,6 +99,18 @@ export class Finger {
   }
 
   /**
+   * Moves the finger by `step` once per animation frame until `reached()` holds, at most
+   * `maxSteps` times; tells whether it was reached. How far content follows a finger depends
+   * on the browser's touch slop and timing, so a test moves until what it waits for happens.
+   */
+  async moveUntil(step: Point, reached: () => boolean, maxSteps = 60): Promise<boolean> {
+    for (let count = 0; count < maxSteps && !reached(); count++) {
+      await this.moveBy(step.x, step.y, { steps: 1 });
+    }
+    return reached();
+  }
+
+  /**
    * Keeps the finger still for `ms`, so that lifting it afterwards carries no speed and the
    * content settles where it is instead of flinging on.
    */

@@ -1,0 +1,39 @@
+import { render, type ComponentChildren } from 'preact';
+
+/**
+ * Runs `task` once the browser is idle after drawing its next frame, so that work done ahead
+ * of time never holds up what is about to be painted.
+ */
+export function whenIdleAfterPaint(task: () => void): void {
+  requestAnimationFrame(() => requestIdleCallback(task));
+}
+
+/**
+ * Loads and decodes the pictures at `urls`, so that a page showing them later finds them ready.
+ * The pictures must be kept until then. A picture that cannot be decoded is left out: the page
+ * shows it however a missing picture shows.
+ */
+export async function decodePictures(urls: readonly string[]): Promise<HTMLImageElement[]> {
+  const pictures = urls.map((url) => {
+    const picture = new Image();
+    picture.src = url;
+    return picture;
+  });
+  const decoded = await Promise.allSettled(pictures.map((picture) => picture.decode()));
+  return pictures.filter((_, index) => decoded[index]!.status === 'fulfilled');
+}
+
+/** Loads the typeface that the CSS font shorthand `font` (such as "700 22px Roboto") needs. */
+export async function loadFont(font: string): Promise<void> {
+  await document.fonts.load(font);
+}
+
+/**
+ * Describes `content` once into a container outside the document and throws it away: the code
+ * of its first description on screen then runs already compiled. `content` must make no state.
+ */
+export function describeOffScreen(content: ComponentChildren): void {
+  const container = document.createElement('div');
+  render(content, container);
+  render(null, container);
+}

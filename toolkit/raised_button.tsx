@@ -1,0 +1,51 @@
+import type { ComponentChildren } from 'preact';
+import { useLayoutEffect, useRef } from 'preact/hooks';
+import { argbToCss, type Argb } from './color.ts';
+import { attachRipple } from './ripple.ts';
+
+export interface RaisedButtonProps {
+  readonly label: string;
+  readonly onPressed: () => void;
+  readonly color: Argb;
+  /** The label's colour; the highlights of hover, focus and press are derived from it. */
+  readonly labelColor: Argb;
+  readonly height: number;
+  /** The radius of all four corners. */
+  readonly cornerRadius: number;
+  /** Takes the full width of its box instead of the width of its label. */
+  readonly fillWidth?: boolean;
+}
+
+/**
+ * A raised button: a real `<button>`, so that the keyboard and screen readers work with it as
+ * they do with any button, with the label as its text and its look in `raised_button.css`.
+ */
+export function RaisedButton({
+  label,
+  onPressed,
+  color,
+  labelColor,
+  height,
+  cornerRadius,
+  fillWidth = false,
+}: RaisedButtonProps): ComponentChildren {
+  const button = useRef<HTMLButtonElement>(null);
+  useLayoutEffect(() => attachRipple(button.current!), []);
+  return (
+    <button
+      ref={button}
+      type="button"
+      className="tk-raised-button"
+      onClick={onPressed}
+      style={{
+        '--tk-raised-button-container-color': argbToCss(color),
+        '--tk-raised-button-label-color': argbToCss(labelColor),
+        '--tk-raised-button-height': `${height}px`,
+        '--tk-raised-button-shape': `${cornerRadius}px`,
+        width: fillWidth ? '100%' : undefined,
+      }}
+    >
+      {label}
+    </button>
+  );
+}
