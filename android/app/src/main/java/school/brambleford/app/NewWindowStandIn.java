@@ -3,6 +3,7 @@ package school.brambleford.app;
 import android.graphics.Bitmap;
 import android.os.Handler;
 import android.os.Looper;
+import android.webkit.RenderProcessGoneDetail;
 import android.webkit.WebResourceRequest;
 import android.webkit.WebView;
 import android.webkit.WebViewClient;
@@ -67,6 +68,13 @@ final class NewWindowStandIn {
             if (NavigationRules.windowOutcome(url) == NavigationRules.WindowOutcome.IN_PLACE && !settled) {
                 browser.view().loadUrl(url);
             }
+            discard();
+            return true;
+        }
+
+        /** Its renderer lost before it was shown: the stand-in goes, and the app goes on. */
+        @Override
+        public boolean onRenderProcessGone(WebView view, RenderProcessGoneDetail detail) {
             discard();
             return true;
         }
