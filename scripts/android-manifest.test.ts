@@ -174,9 +174,9 @@ describe('the plugins match their TypeScript interfaces', () => {
     },
     {
       java: 'SystemChromePlugin.java',
-      ts: 'toolkit/android_shell.ts',
-      interfaceName: 'NativeSystemChrome',
-      registeredIn: 'toolkit/android_shell.ts',
+      ts: 'toolkit/system_chrome.ts',
+      interfaceName: 'SystemChromePlugin',
+      registeredIn: 'toolkit/system_chrome.ts',
     },
   ])(
     '$java implements exactly $interfaceName',
