@@ -4,6 +4,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import ts from 'typescript';
 import { describe, expect, it } from 'vitest';
+import { pluginHeader } from './plugin_headers.ts';
 
 const root = join(import.meta.dirname, '..');
 const read = (path: string): string => readFileSync(join(root, path), 'utf8');
@@ -32,15 +33,6 @@ function interfaceMethods(path: string, name: string): string[] {
   return declaration.members
     .filter(ts.isMethodSignature)
     .map((member) => member.name.getText(source))
-    .sort();
-}
-
-/** The `@PluginMethod` methods of a Java plugin class. */
-function pluginMethods(source: string): string[] {
-  return [
-    ...source.matchAll(/@PluginMethod(?:\([^)]*\))?\s+public\s+void\s+(\w+)\s*\(\s*PluginCall\b/g),
-  ]
-    .map((match) => match[1]!)
     .sort();
 }
 
@@ -181,13 +173,11 @@ describe('the plugins match their TypeScript interfaces', () => {
   ])(
     '$java implements exactly $interfaceName',
     ({ java: file, ts: path, interfaceName, registeredIn }) => {
-      const source = java(file);
+      const header = pluginHeader(java(file), file);
       const methods = interfaceMethods(path, interfaceName);
       expect(methods.length).toBeGreaterThan(0);
-      expect(pluginMethods(source)).toEqual(methods);
-      const nativeName = source.match(/@CapacitorPlugin\(\s*name\s*=\s*"(\w+)"/)?.[1];
-      expect(nativeName).toBeDefined();
-      expect(registeredName(registeredIn)).toBe(nativeName);
+      expect(header.methods.map((method) => method.name).sort()).toEqual(methods);
+      expect(registeredName(registeredIn)).toBe(header.name);
     },
   );
 });
