@@ -25,7 +25,8 @@ test.beforeAll(async () => {
   try {
     await build({ mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   } finally {
-    process.env.HOME_PAGE_URL = demoHome;
+    if (demoHome === undefined) delete process.env.HOME_PAGE_URL;
+    else process.env.HOME_PAGE_URL = demoHome;
   }
   server = await preview({
     logLevel: 'warn',
@@ -78,11 +79,12 @@ function creation(first: number): Pick<NativeCall, 'method' | 'options'>[] {
   ];
 }
 
-/** The last rectangle the app asked the native browser to cover. */
-const lastBounds = (events: NativeEvent[]) =>
+/** The rectangles the app asked the native browser to cover, in order. */
+const allBounds = (events: NativeEvent[]) =>
   browserCalls(events)
     .filter((call) => call.method === 'setBounds')
-    .at(-1)?.options.bounds;
+    .map((call) => call.options.bounds);
+const lastBounds = (events: NativeEvent[]) => allBounds(events).at(-1);
 
 test('the release bundle drives the native shell as a phone would', async ({ page }) => {
   const events = await installAndroidBridge(page);
@@ -155,6 +157,8 @@ test('the release bundle drives the native shell as a phone would', async ({ pag
     ['no frame is made', await page.locator('iframe').count(), 0],
     ['every call is answered without a refusal', calls.filter((call) => call.refused), []],
     ['the creation requests, in order, each once', notBounds(firstLoad), creation(1)],
+    // A native view cannot follow the transition's scale; it is placed once it has settled.
+    ['the first bounds are the settled body area', allBounds(firstLoad)[0], body],
     [
       'the task description',
       firstLoad
