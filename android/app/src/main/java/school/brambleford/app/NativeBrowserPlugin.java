@@ -36,15 +36,20 @@ public class NativeBrowserPlugin extends Plugin {
     public void load() {
         browsers = new Browsers(getActivity(), getBridge().getWebView());
         // A reload of the app's page starts its handles afresh and can no longer release what
-        // the old page made, so every browser goes when a page starts loading.
+        // the old page made, so every browser goes when a page starts loading. The listener is
+        // added once the bridge is built: plugins load inside its constructor, and the builder
+        // then sets the bridge's list of listeners, which would drop one added here at once.
         getBridge()
-            .addWebViewListener(
-                new WebViewListener() {
-                    @Override
-                    public void onPageStarted(WebView webView) {
-                        browsers.releaseAll();
-                    }
-                }
+            .executeOnMainThread(() ->
+                getBridge()
+                    .addWebViewListener(
+                        new WebViewListener() {
+                            @Override
+                            public void onPageStarted(WebView webView) {
+                                browsers.releaseAll();
+                            }
+                        }
+                    )
             );
     }
 
