@@ -4,6 +4,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import ts from 'typescript';
 import { describe, expect, it } from 'vitest';
+import { pluginHeader } from './plugin_headers.ts';
 
 const root = join(import.meta.dirname, '..');
 const read = (path: string): string => readFileSync(join(root, path), 'utf8');
@@ -35,15 +36,6 @@ function interfaceMethods(path: string, name: string): string[] {
     .sort();
 }
 
-/** The `@PluginMethod` methods of a Java plugin class. */
-function pluginMethods(source: string): string[] {
-  return [
-    ...source.matchAll(/@PluginMethod(?:\([^)]*\))?\s+public\s+void\s+(\w+)\s*\(\s*PluginCall\b/g),
-  ]
-    .map((match) => match[1]!)
-    .sort();
-}
-
 /** The name under which the web side registers a plugin with `registerPlugin`. */
 function registeredName(path: string): string | undefined {
   return read(path).match(/registerPlugin<\w+>\(\s*'(\w+)'/)?.[1];
@@ -66,12 +58,29 @@ describe('AndroidManifest.xml', () => {
     'keyboardHidden',
     'uiMode',
     'density',
+    // The phone's font size: the app's text follows it without a restart.
+    'fontScale',
   ])('the activity handles %s changes itself', (change) => {
     expect(configChanges).toContain(change);
   });
 
   it('resizes the activity for the on-screen keyboard', () => {
     expect(attribute('activity', 'windowSoftInputMode')).toBe('adjustResize');
+  });
+
+  it('keeps the site’s cookies and storage on the phone: no backup, no transfer', () => {
+    expect(attribute('application', 'allowBackup')).toBe('false');
+    expect(attribute('application', 'dataExtractionRules')).toBe('@xml/data_extraction_rules');
+    const rules = read('android/app/src/main/res/xml/data_extraction_rules.xml');
+    for (const kind of ['cloud-backup', 'device-transfer']) {
+      const section = rules.match(new RegExp(`<${kind}>([\\s\\S]*?)</${kind}>`))?.[1] ?? '';
+      expect(section, kind).toContain('<exclude domain="root" />');
+      expect(section, kind).not.toContain('<include');
+    }
+  });
+
+  it('offers no file provider', () => {
+    expect(manifest).not.toMatch(/<provider\b/);
   });
 
   it('asks for no permission but INTERNET', () => {
@@ -85,6 +94,21 @@ describe('AndroidManifest.xml', () => {
       expect(strings).toContain(`<string name="${key}">Brambleford School</string>`);
     },
   );
+});
+
+describe('build settings and theme', () => {
+  it('targets the SDK named in the project variables', () => {
+    const gradle = read('android/app/build.gradle');
+    expect(gradle).toMatch(/^\s*targetSdkVersion rootProject\.ext\.targetSdkVersion\s*$/m);
+    expect(read('android/variables.gradle')).toMatch(/^\s*targetSdkVersion = \d+\s*$/m);
+  });
+
+  it('starts in a light theme without an action bar, on a white window', () => {
+    const styles = read('android/app/src/main/res/values/styles.xml');
+    const style = styles.match(/<style name="AppTheme\.NoActionBar"[^>]*>[\s\S]*?<\/style>/)?.[0];
+    expect(style).toMatch(/parent="Theme\.AppCompat\.Light\.NoActionBar"/);
+    expect(style).toContain('<item name="android:windowBackground">@android:color/white</item>');
+  });
 });
 
 describe('the Java sources', () => {
@@ -103,17 +127,21 @@ describe('the Java sources', () => {
   });
 
   it.each([
-    [
-      'never allows mixed content',
-      'settings.setMixedContentMode(WebSettings.MIXED_CONTENT_NEVER_ALLOW)',
-    ],
-    ['turns file access off', 'settings.setAllowFileAccess(false)'],
-    ['turns content access off', 'settings.setAllowContentAccess(false)'],
-  ])('the native browser %s for every WebView it creates', (_what, statement) => {
-    const source = java('NativeBrowserPlugin.java');
-    const created = source.slice(source.indexOf('public void createWebView('));
-    const body = created.slice(0, created.indexOf('@PluginMethod'));
-    expect(body).toContain(statement);
+    'settings.setMixedContentMode(WebSettings.MIXED_CONTENT_NEVER_ALLOW)',
+    'settings.setAllowFileAccess(false)',
+    'settings.setAllowContentAccess(false)',
+    'settings.setGeolocationEnabled(false)',
+  ])('every WebView of the site is made safe before any request reaches it: %s', (statement) => {
+    // SiteBrowser.safeView makes the site's view, its replacements and new-window stand-ins.
+    const source = java('SiteBrowser.java');
+    const body = source.slice(source.indexOf('static WebView safeView('));
+    expect(body.slice(0, body.indexOf('\n    }\n'))).toContain(statement);
+    for (const file of javaFiles) {
+      const made = java(file).match(/new WebView\(/g)?.length ?? 0;
+      expect(made, `${file} makes WebViews only through safeView`).toBe(
+        file === 'SiteBrowser.java' ? 1 : 0,
+      );
+    }
   });
 
   it('registers both plugins before the bridge is created in super.onCreate', () => {
@@ -138,20 +166,18 @@ describe('the plugins match their TypeScript interfaces', () => {
     },
     {
       java: 'SystemChromePlugin.java',
-      ts: 'toolkit/android_shell.ts',
-      interfaceName: 'NativeSystemChrome',
-      registeredIn: 'toolkit/android_shell.ts',
+      ts: 'toolkit/system_chrome.ts',
+      interfaceName: 'SystemChromePlugin',
+      registeredIn: 'toolkit/system_chrome.ts',
     },
   ])(
     '$java implements exactly $interfaceName',
     ({ java: file, ts: path, interfaceName, registeredIn }) => {
-      const source = java(file);
+      const header = pluginHeader(java(file), file);
       const methods = interfaceMethods(path, interfaceName);
       expect(methods.length).toBeGreaterThan(0);
-      expect(pluginMethods(source)).toEqual(methods);
-      const nativeName = source.match(/@CapacitorPlugin\(\s*name\s*=\s*"(\w+)"/)?.[1];
-      expect(nativeName).toBeDefined();
-      expect(registeredName(registeredIn)).toBe(nativeName);
+      expect(header.methods.map((method) => method.name).sort()).toEqual(methods);
+      expect(registeredName(registeredIn)).toBe(header.name);
     },
   );
 });

@@ -9,6 +9,12 @@ interface VitestReport {
   numTodoTests: number;
 }
 
+/** Written by scripts/java_test.sh. */
+interface JavaReport {
+  passed: number;
+  failed: number;
+}
+
 interface PlaywrightReport {
   stats: { expected: number; unexpected: number; flaky: number; skipped: number };
 }
@@ -34,6 +40,11 @@ if (flow !== null) {
   passed += flow.stats.expected;
   failed += flow.stats.unexpected + flow.stats.flaky;
   skipped += flow.stats.skipped;
+}
+const java = read<JavaReport>('test-results/java.json');
+if (java !== null) {
+  passed += java.passed;
+  failed += java.failed;
 }
 if (exitStatus !== 0 && failed === 0) failed = 1;
 

@@ -1,48 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { SystemChromeBackend } from './system_chrome.ts';
 
-// A fake native side: whether the app runs in the shell, and the two plugins it talks to,
-// which record their calls and answer as `failing` says.
-const native = vi.hoisted(() => ({
-  isNativePlatform: false,
-  failing: false,
-  setTaskDescription: vi.fn<(options: { label: string; color: number }) => void>(),
-  setStyle: vi.fn<(options: { style: string; bar?: string }) => void>(),
+// Whether the app runs inside the Android shell is the test's to say.
+const native = vi.hoisted(() => ({ isNativePlatform: false }));
+
+vi.mock('@capacitor/core', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@capacitor/core')>()),
+  Capacitor: { isNativePlatform: () => native.isNativePlatform },
 }));
 
-vi.mock('@capacitor/core', async (importOriginal) => {
-  // Plain functions, not the recording mocks: a mock's result tracking would handle a
-  // rejection itself and hide one that the code left unhandled.
-  const answer = (): Promise<void> =>
-    native.failing ? Promise.reject(new Error('not implemented')) : Promise.resolve();
-  return {
-    ...(await importOriginal<typeof import('@capacitor/core')>()),
-    Capacitor: { isNativePlatform: () => native.isNativePlatform },
-    registerPlugin: (name: string) => {
-      if (name !== 'SystemChrome') throw new Error(`unexpected plugin ${name}`);
-      return {
-        setTaskDescription: (options: { label: string; color: number }) => {
-          native.setTaskDescription(options);
-          return answer();
-        },
-      };
-    },
-    SystemBars: {
-      setStyle: (options: { style: string; bar?: string }) => {
-        native.setStyle(options);
-        return answer();
-      },
-    },
-  };
-});
-
-vi.mock('./system_chrome.ts', async (importOriginal) => {
-  const real = await importOriginal<typeof import('./system_chrome.ts')>();
-  return { ...real, setSystemChromeBackend: vi.fn(real.setSystemChromeBackend) };
-});
-
 const { filterLanguageChanges, installAndroidShell } = await import('./android_shell.ts');
-const { setSystemChromeBackend } = await import('./system_chrome.ts');
 
 /** A window whose preferred languages the test sets. */
 function fakeWindow(languages: string[]) {
@@ -59,8 +25,6 @@ function countArrivals(target: EventTarget): () => number {
 
 beforeEach(() => {
   native.isNativePlatform = false;
-  native.failing = false;
-  vi.clearAllMocks();
 });
 
 afterEach(() => {
@@ -71,71 +35,19 @@ describe('installAndroidShell', () => {
   it('installs nothing in a browser', () => {
     // No `window` exists in this test: touching it would throw.
     installAndroidShell();
-    expect(setSystemChromeBackend).not.toHaveBeenCalled();
   });
 
-  describe('inside the Android shell', () => {
-    let backend: SystemChromeBackend;
-    let win: ReturnType<typeof fakeWindow>;
-
-    beforeEach(() => {
-      native.isNativePlatform = true;
-      win = fakeWindow(['en-GB']);
-      vi.stubGlobal('window', win);
-      installAndroidShell();
-      expect(setSystemChromeBackend).toHaveBeenCalledTimes(1);
-      backend = vi.mocked(setSystemChromeBackend).mock.calls[0]![0];
-    });
-
-    it.each([
-      ['the app colour', 0xff6750a4, 0xff6750a4 - 2 ** 32],
-      ['opaque white', 0xffffffff, -1],
-      ['opaque black', 0xff000000, -16777216],
-    ])(
-      'passes the task colour (%s) as a signed 32-bit integer, with the label',
-      (_name, argb, int32) => {
-        backend.setTaskDescription('', argb);
-        expect(native.setTaskDescription).toHaveBeenCalledWith({ label: '', color: int32 });
-        // Java reads it with getInt: it must fit in an int and keep every bit.
-        expect(int32 >>> 0).toBe(argb);
-      },
-    );
-
-    it.each([
-      ['dark', 'LIGHT'],
-      ['light', 'DARK'],
-    ] as const)(
-      'asks Capacitor for the status bar style that gives %s icons, on the status bar only',
-      (icons, style) => {
-        backend.setStatusBarIcons(icons);
-        expect(native.setStyle).toHaveBeenCalledWith({ style, bar: 'StatusBar' });
-      },
-    );
-
-    it('ignores failures of the native side', async () => {
-      native.failing = true;
-      const unhandled = vi.fn();
-      process.on('unhandledRejection', unhandled);
-      try {
-        backend.setTaskDescription('', 0xff6750a4);
-        backend.setStatusBarIcons('dark');
-        await new Promise((resolve) => setTimeout(resolve, 0));
-      } finally {
-        process.off('unhandledRejection', unhandled);
-      }
-      expect(native.setTaskDescription).toHaveBeenCalled();
-      expect(native.setStyle).toHaveBeenCalled();
-      expect(unhandled).not.toHaveBeenCalled();
-    });
-
-    it('filters the window’s languagechange events', () => {
-      const arrivals = countArrivals(win);
-      win.dispatchEvent(new Event('languagechange'));
-      expect(arrivals()).toBe(0);
-      win.navigator.languages = ['fr-FR'];
-      win.dispatchEvent(new Event('languagechange'));
-      expect(arrivals()).toBe(1);
-    });
+  it('filters the window’s languagechange events inside the Android shell', () => {
+    native.isNativePlatform = true;
+    const win = fakeWindow(['en-GB']);
+    vi.stubGlobal('window', win);
+    installAndroidShell();
+    const arrivals = countArrivals(win);
+    win.dispatchEvent(new Event('languagechange'));
+    expect(arrivals()).toBe(0);
+    win.navigator.languages = ['fr-FR'];
+    win.dispatchEvent(new Event('languagechange'));
+    expect(arrivals()).toBe(1);
   });
 });
 

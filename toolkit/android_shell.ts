@@ -1,34 +1,4 @@
-import {
-  Capacitor,
-  registerPlugin,
-  SystemBars,
-  SystemBarsStyle,
-  SystemBarType,
-} from '@capacitor/core';
-import type { Argb } from './color.ts';
-import { setSystemChromeBackend, type SystemChromeBackend } from './system_chrome.ts';
-
-/** The app's own native plugin, for what Capacitor itself has no API for. */
-export interface NativeSystemChrome {
-  /** `color` is an opaque ARGB colour as a signed 32-bit integer, Android's form of it. */
-  setTaskDescription(options: { label: string; color: number }): Promise<void>;
-}
-
-const nativeSystemChrome = registerPlugin<NativeSystemChrome>('SystemChrome');
-
-const ignore = (): void => {};
-
-/** Tells the operating system through the native shell; nothing waits for an answer. */
-const nativeBackend: SystemChromeBackend = {
-  setTaskDescription(label: string, color: Argb) {
-    nativeSystemChrome.setTaskDescription({ label, color: color | 0 }).catch(ignore);
-  },
-  setStatusBarIcons(icons) {
-    // Capacitor names the bar's look: dark icons are the "light" style.
-    const style = icons === 'dark' ? SystemBarsStyle.Light : SystemBarsStyle.Dark;
-    SystemBars.setStyle({ style, bar: SystemBarType.StatusBar }).catch(ignore);
-  },
-};
+import { Capacitor } from '@capacitor/core';
 
 /** What the language filter needs of a window. */
 export interface LanguageSource extends EventTarget {
@@ -66,5 +36,4 @@ export function filterLanguageChanges(source: LanguageSource): void {
 export function installAndroidShell(): void {
   if (!Capacitor.isNativePlatform()) return;
   filterLanguageChanges(window);
-  setSystemChromeBackend(nativeBackend);
 }

@@ -82,7 +82,6 @@ describe('framed browser', () => {
     await expect(
       engine.loadUrl({ browser: 1, url: 'about:blank', headers: { 'X-Token': 'secret' } }),
     ).rejects.toThrow(/extra request headers/);
-    await expect(engine.setWebViewClient({ browser: 1, client: 99 })).rejects.toThrow(/client 99/);
     await expect(engine.loadUrl({ browser: 7, url: 'about:blank', headers: {} })).rejects.toThrow(
       /no browser 7/,
     );

@@ -1,5 +1,16 @@
 import { WebPlugin } from '@capacitor/core';
-import type { BooleanSetting, BrowserEngine, BrowserHandle } from './definitions.ts';
+import type {
+  BooleanSetting,
+  BrowserEngine,
+  BrowserHandle,
+  BrowserOptions,
+  CreateSettingsOptions,
+  CreateWebViewOptions,
+  LoadUrlOptions,
+  SetBooleanOptions,
+  SettingsOptions,
+  SetUserAgentOptions,
+} from './definitions.ts';
 
 interface FramedBrowser {
   readonly frame: HTMLIFrameElement;
@@ -11,22 +22,15 @@ interface FramedBrowser {
  * frame's sandbox and permissions when the page is loaded: scripts and the site's own storage
  * as set, forms and pop-up windows allowed; navigating the app itself, downloads and autoplay
  * never. Settings without a web equivalent (zoom, overview mode) are accepted and left to the
- * browser. The app never listens to messages from the frame.
+ * browser. The app never listens to messages from the frame. Clients and download listeners
+ * have nothing to do in a frame, so their requests are accepted as they come.
  */
 export class WebBrowserEngine extends WebPlugin implements BrowserEngine {
   private readonly _browsers = new Map<BrowserHandle, FramedBrowser>();
   /** Each settings object, by handle, with the browser it belongs to. */
   private readonly _settings = new Map<BrowserHandle, BrowserHandle>();
-  /** Navigation clients, chrome clients and download listeners: nothing to do on the web. */
-  private readonly _helpers = new Set<BrowserHandle>();
 
-  async createWebView({
-    browser,
-    hostElementId,
-  }: {
-    browser: BrowserHandle;
-    hostElementId: string;
-  }) {
+  async createWebView({ browser, hostElementId }: CreateWebViewOptions) {
     const host = document.getElementById(hostElementId);
     if (host === null)
       throw new Error(`There is no element "${hostElementId}" to hold the browser.`);
@@ -40,16 +44,16 @@ export class WebBrowserEngine extends WebPlugin implements BrowserEngine {
     this._browsers.set(browser, { frame, settings: new Map() });
   }
 
-  async createSettings({ browser, settings }: { browser: BrowserHandle; settings: BrowserHandle }) {
+  async createSettings({ browser, settings }: CreateSettingsOptions) {
     this._browser(browser);
     this._settings.set(settings, browser);
   }
 
-  async setBoolean(options: { settings: BrowserHandle; name: BooleanSetting; value: boolean }) {
+  async setBoolean(options: SetBooleanOptions) {
     this._browserOfSettings(options.settings).settings.set(options.name, options.value);
   }
 
-  async setUserAgentString({ settings, value }: { settings: BrowserHandle; value: string }) {
+  async setUserAgentString({ settings, value }: SetUserAgentOptions) {
     this._browserOfSettings(settings);
     if (value !== '') throw new Error("A framed browser always uses the browser's own user agent.");
   }
@@ -58,32 +62,19 @@ export class WebBrowserEngine extends WebPlugin implements BrowserEngine {
     // The browser's own developer tools decide what can be inspected.
   }
 
-  async createNavigationClient({ client }: { client: BrowserHandle }) {
-    this._helpers.add(client);
-  }
+  async createNavigationClient() {}
 
-  async setWebViewClient({ browser, client }: { browser: BrowserHandle; client: BrowserHandle }) {
-    this._attach(browser, client);
-  }
+  async setWebViewClient() {}
 
-  async createDownloadListener({ listener }: { listener: BrowserHandle }) {
-    this._helpers.add(listener);
-  }
+  async createDownloadListener() {}
 
-  async setDownloadListener(options: { browser: BrowserHandle; listener: BrowserHandle }) {
-    this._attach(options.browser, options.listener);
-  }
+  async setDownloadListener() {}
 
-  async createChromeClient(options: { client: BrowserHandle; navigationClient: BrowserHandle }) {
-    this._helper(options.navigationClient);
-    this._helpers.add(options.client);
-  }
+  async createChromeClient() {}
 
-  async setWebChromeClient({ browser, client }: { browser: BrowserHandle; client: BrowserHandle }) {
-    this._attach(browser, client);
-  }
+  async setWebChromeClient() {}
 
-  async loadUrl(options: { browser: BrowserHandle; url: string; headers: Record<string, string> }) {
+  async loadUrl(options: LoadUrlOptions) {
     const { frame, settings } = this._browser(options.browser);
     if (Object.keys(options.headers).length > 0) {
       throw new Error('A framed browser cannot send extra request headers.');
@@ -93,17 +84,17 @@ export class WebBrowserEngine extends WebPlugin implements BrowserEngine {
     frame.src = options.url;
   }
 
-  async setBounds(options: { browser: BrowserHandle }) {
+  async setBounds(options: BrowserOptions) {
     // The frame fills its host element, which the layout already sizes.
     this._browser(options.browser);
   }
 
-  async releaseSettings({ settings }: { settings: BrowserHandle }) {
+  async releaseSettings({ settings }: SettingsOptions) {
     this._browserOfSettings(settings);
     this._settings.delete(settings);
   }
 
-  async releaseBrowser({ browser }: { browser: BrowserHandle }) {
+  async releaseBrowser({ browser }: BrowserOptions) {
     this._browser(browser).frame.remove();
     this._browsers.delete(browser);
   }
@@ -118,15 +109,6 @@ export class WebBrowserEngine extends WebPlugin implements BrowserEngine {
     const browser = this._settings.get(handle);
     if (browser === undefined) throw new Error(`There are no browser settings ${handle}.`);
     return this._browser(browser);
-  }
-
-  private _helper(handle: BrowserHandle): void {
-    if (!this._helpers.has(handle)) throw new Error(`There is no browser client ${handle}.`);
-  }
-
-  private _attach(browser: BrowserHandle, helper: BrowserHandle): void {
-    this._browser(browser);
-    this._helper(helper);
   }
 }
 

@@ -3,10 +3,12 @@ package school.brambleford.app;
 import android.content.res.Configuration;
 import android.os.Bundle;
 import android.os.LocaleList;
+import android.webkit.RenderProcessGoneDetail;
 import android.webkit.WebView;
 import androidx.activity.EdgeToEdge;
 import androidx.annotation.NonNull;
 import com.getcapacitor.BridgeActivity;
+import com.getcapacitor.WebViewListener;
 
 public class MainActivity extends BridgeActivity {
 
@@ -33,6 +35,31 @@ public class MainActivity extends BridgeActivity {
         EdgeToEdge.enable(this);
         SystemChromePlugin.describeTask(this, "", TASK_COLOR);
         locales = getResources().getConfiguration().getLocales();
+        followFontScale(getResources().getConfiguration());
+        // A lost renderer (a crash, or killed to free memory) would end the app; the app's view
+        // cannot be used again, so the Activity is made anew and the app starts over.
+        getBridge()
+            .addWebViewListener(
+                new WebViewListener() {
+                    @Override
+                    public boolean onRenderProcessGone(WebView webView, RenderProcessGoneDetail detail) {
+                        recreate();
+                        return true;
+                    }
+                }
+            );
+    }
+
+    /**
+     * The WebView draws text at 100 % whatever the phone's font size; the platform's own apps
+     * follow the setting, so the app's view does too. (`fontScale` is in the manifest's
+     * configChanges, so a change arrives here rather than restarting the app.)
+     */
+    private void followFontScale(Configuration configuration) {
+        if (getBridge() == null || getBridge().getWebView() == null) {
+            return;
+        }
+        getBridge().getWebView().getSettings().setTextZoom(Math.round(configuration.fontScale * 100));
     }
 
     /**
@@ -42,6 +69,7 @@ public class MainActivity extends BridgeActivity {
     @Override
     public void onConfigurationChanged(@NonNull Configuration newConfig) {
         super.onConfigurationChanged(newConfig);
+        followFontScale(newConfig);
         LocaleList next = newConfig.getLocales();
         if (next.equals(locales)) {
             return;
