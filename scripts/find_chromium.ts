@@ -8,6 +8,17 @@ const names = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-s
  * Chromium on PATH. Nothing is ever downloaded.
  */
 export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
+  const found = lookForChromium(env);
+  if (found === null) {
+    throw new Error(
+      'No Chromium found: install it (Debian: apt-get install -y chromium) or set CHROMIUM_PATH.',
+    );
+  }
+  return found;
+}
+
+/** As findChromium, but null when there is none; a wrong `CHROMIUM_PATH` still throws. */
+export function lookForChromium(env: NodeJS.ProcessEnv = process.env): string | null {
   const configured = env.CHROMIUM_PATH;
   if (configured) {
     if (!isExecutable(configured)) {
@@ -15,15 +26,21 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
     }
     return configured;
   }
+  return findOnPath(names, env);
+}
+
+/** The first of `commands` found as an executable file in a folder of PATH, or null. */
+export function findOnPath(
+  commands: readonly string[],
+  env: NodeJS.ProcessEnv = process.env,
+): string | null {
   for (const dir of (env.PATH ?? '').split(delimiter).filter(Boolean)) {
-    for (const name of names) {
+    for (const name of commands) {
       const candidate = join(dir, name);
       if (isExecutable(candidate)) return candidate;
     }
   }
-  throw new Error(
-    'No Chromium found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH.',
-  );
+  return null;
 }
 
 function isExecutable(file: string): boolean {

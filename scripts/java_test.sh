@@ -10,16 +10,11 @@ report=test-results/java.json
 mkdir -p test-results
 rm -f "$report"
 
-# Debian's junit4 and hamcrest packages put their jars here.
+# Debian's junit4 package puts its jar here and brings hamcrest along; `npm run test:java` has
+# made sure they are installed (scripts/ensure_tools.ts).
 junit=/usr/share/java/junit4.jar
 hamcrest=/usr/share/java/hamcrest-core.jar
 [ -f "$hamcrest" ] || hamcrest=/usr/share/java/hamcrest.jar
-if ! command -v javac >/dev/null 2>&1 || ! command -v java >/dev/null 2>&1 || [ ! -f "$junit" ] || [ ! -f "$hamcrest" ]; then
-  echo "The Java tests need a JDK and JUnit 4. Install them with:"
-  echo "  sudo apt-get install -y default-jdk-headless junit4"
-  echo '{ "passed": 0, "failed": 1 }' >"$report"
-  exit 1
-fi
 
 # Only the classes that use no Android type, so they compile without the Android platform.
 plain=()
