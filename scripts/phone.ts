@@ -4,8 +4,9 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromiumArgs, findChromium } from './find_chromium.ts';
+import { devAppUrl } from './dev_servers.ts';
 
-const url = process.argv[2] ?? 'http://127.0.0.1:5173/';
+const url = process.argv[2] ?? devAppUrl;
 const profile = mkdtempSync(join(tmpdir(), 'brambleford-phone-'));
 const args = [
   ...chromiumArgs,

@@ -1,26 +1,43 @@
 // Development: serves the demo school site on one loopback origin and the app, with that site
-// as its home page, on another. Opens nothing; prints both addresses.
+// as its home page, on another. Opens nothing; prints both addresses. When a port is taken
+// (another `npm start`, say), each server moves to a free one and the addresses printed say so.
 import { createServer } from 'vite';
-import { startDemoSite } from '../demo-site/server.ts';
 import { checkHomePageUrlOrExit, demoSiteUrl } from '../buildtime/home_page_url.ts';
+import { devAppUrl, serveDemoSite } from './dev_servers.ts';
+
+/** Ends the program with one line, not a stack trace: what could not be served, and why. */
+function fail(what: string, error: unknown): never {
+  process.stderr.write(`npm start could not serve ${what}: ${(error as Error).message}\n`);
+  return process.exit(1);
+}
 
 const homePage = process.env.HOME_PAGE_URL;
 // Checked here too, so that a refused setting is one line rather than the dev server's stack trace.
 if (homePage) checkHomePageUrlOrExit(homePage, { release: false });
-const demo = homePage ? null : await startDemoSite({ port: Number(new URL(demoSiteUrl).port) });
-if (demo !== null) process.env.HOME_PAGE_URL = demo.url;
+const demoPort = Number(new URL(demoSiteUrl).port);
+const demo = homePage
+  ? null
+  : await serveDemoSite(demoPort).catch((error: unknown) => fail('the demo site', error));
+if (demo !== null) process.env.HOME_PAGE_URL = demo.site.url;
 
-const app = await createServer({ server: { host: '127.0.0.1', port: 5173, open: false } });
-await app.listen();
+// Vite moves to the next free port itself when this one is taken (strictPort is off).
+const app = await createServer({
+  server: { host: '127.0.0.1', port: Number(new URL(devAppUrl).port), open: false },
+});
+await app.listen().catch((error: unknown) => fail('the app', error));
 
 const appUrl = app.resolvedUrls!.local[0]!;
+const phone = appUrl === devAppUrl ? 'npm run phone' : `npm run phone -- ${appUrl}`;
 process.stdout.write(
   [
     '',
     `  Brambleford School app: ${appUrl}`,
     `  School site (home page): ${process.env.HOME_PAGE_URL}`,
+    ...(demo?.portTaken
+      ? [`  (port ${demoPort} is taken, so the demo site is on another one)`]
+      : []),
     '',
-    '  Open the app in a phone-sized window (412 x 915), e.g. with `npm run phone`.',
+    `  Open the app in a phone-sized window (412 x 915), e.g. with \`${phone}\`.`,
     '  Stop with Ctrl+C.',
     '',
   ].join('\n'),
@@ -28,7 +45,7 @@ process.stdout.write(
 
 const stop = async (): Promise<void> => {
   await app.close();
-  await demo?.close();
+  await demo?.site.close();
   process.exit(0);
 };
 process.on('SIGINT', () => void stop());
