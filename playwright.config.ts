@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
-import { chromiumArgs, findChromium, phone } from './scripts/find_chromium.ts';
+import { findChromium } from './scripts/find_chromium.ts';
+import { chromiumArgs, phone } from './scripts/phone_profile.ts';
 
 // Whole flows against the built app, in real Chromium as a phone.
 export default defineConfig({

@@ -1,7 +1,11 @@
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig, mergeConfig } from 'vitest/config';
 import viteConfig from './vite.config.ts';
-import { chromiumArgs, findChromium, phone } from './scripts/find_chromium.ts';
+import { findChromium } from './scripts/find_chromium.ts';
+import { chromiumArgs, phone } from './scripts/phone_profile.ts';
+
+// Vitest sets the page's size itself; the rest of the phone goes to the browser context.
+const { viewport, ...device } = phone;
 
 // `*.test.ts` is logic, run in Node; `*.test.tsx` is screens, run in real Chromium as a phone.
 export default defineConfig((env) =>
@@ -39,13 +43,9 @@ export default defineConfig((env) =>
                 headless: true,
                 provider: playwright({
                   launchOptions: { executablePath: findChromium(), args: chromiumArgs },
-                  contextOptions: {
-                    hasTouch: phone.hasTouch,
-                    isMobile: phone.isMobile,
-                    deviceScaleFactor: phone.deviceScaleFactor,
-                  },
+                  contextOptions: device,
                 }),
-                viewport: phone.viewport,
+                viewport,
                 instances: [{ browser: 'chromium' }],
               },
             },

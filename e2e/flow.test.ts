@@ -9,6 +9,7 @@ import {
   schoolSite,
   test,
 } from './fixtures.ts';
+import { phone } from '../scripts/phone_profile.ts';
 
 test.describe('from launch to the school site', () => {
   test('splash, three pages by swipes and buttons, then the home page below the strip', async ({
@@ -158,7 +159,7 @@ test.describe('browsing the school site', () => {
 
 test('the splash drawn before the script runs is the one the script shows', async ({ browser }) => {
   const measure = async (javaScriptEnabled: boolean) => {
-    const context = await browser.newContext({ ...phoneOptions, javaScriptEnabled });
+    const context = await browser.newContext({ ...phone, javaScriptEnabled });
     const page = await context.newPage();
     await page.goto(appUrl());
     const logo = page.locator(javaScriptEnabled ? '.tk-page img' : '.first-paint img');
@@ -168,12 +169,6 @@ test('the splash drawn before the script runs is the one the script shows', asyn
     const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
     await context.close();
     return { box, background };
-  };
-  const phoneOptions = {
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2.625,
-    isMobile: true,
-    hasTouch: true,
   };
   expect(await measure(true)).toEqual(await measure(false));
 });

@@ -51,20 +51,3 @@ function isExecutable(file: string): boolean {
     return false;
   }
 }
-
-/** Flags that keep a test browser off the network and quiet. */
-export const chromiumArgs = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--disable-quic',
-  '--no-first-run',
-];
-
-/** The phone the tests and benchmarks stand in for. */
-export const phone = {
-  viewport: { width: 412, height: 915 },
-  deviceScaleFactor: 2.625,
-  hasTouch: true,
-  isMobile: true,
-} as const;

@@ -1,9 +1,11 @@
-// Opens the running development app (`npm start`) in Chromium as a 412 x 915 phone window.
+// Opens the running development app (`npm start`) in Chromium in a window of the phone's size
+// (scripts/phone_profile.ts), with touch events on. Needs a display.
 import { spawn } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromiumArgs, findChromium } from './find_chromium.ts';
+import { findChromium } from './find_chromium.ts';
+import { chromiumArgs, phone } from './phone_profile.ts';
 import { devAppUrl } from './dev_servers.ts';
 
 const url = process.argv[2] ?? devAppUrl;
@@ -11,7 +13,7 @@ const profile = mkdtempSync(join(tmpdir(), 'brambleford-phone-'));
 const args = [
   ...chromiumArgs,
   `--user-data-dir=${profile}`,
-  '--window-size=412,915',
+  `--window-size=${phone.viewport.width},${phone.viewport.height}`,
   '--touch-events=enabled',
   `--app=${url}`,
 ];

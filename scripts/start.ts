@@ -4,6 +4,7 @@
 import { createServer } from 'vite';
 import { checkHomePageUrlOrExit, demoSiteUrl } from '../buildtime/home_page_url.ts';
 import { devAppUrl, serveDemoSite } from './dev_servers.ts';
+import { phone } from './phone_profile.ts';
 
 /** Ends the program with one line, not a stack trace: what could not be served, and why. */
 function fail(what: string, error: unknown): never {
@@ -27,7 +28,8 @@ const app = await createServer({
 await app.listen().catch((error: unknown) => fail('the app', error));
 
 const appUrl = app.resolvedUrls!.local[0]!;
-const phone = appUrl === devAppUrl ? 'npm run phone' : `npm run phone -- ${appUrl}`;
+const openPhone = appUrl === devAppUrl ? 'npm run phone' : `npm run phone -- ${appUrl}`;
+const { width, height } = phone.viewport;
 process.stdout.write(
   [
     '',
@@ -37,7 +39,7 @@ process.stdout.write(
       ? [`  (port ${demoPort} is taken, so the demo site is on another one)`]
       : []),
     '',
-    `  Open the app in a phone-sized window (412 x 915), e.g. with \`${phone}\`.`,
+    `  Open the app in a phone-sized window (${width} x ${height}), e.g. with \`${openPhone}\`.`,
     '  Stop with Ctrl+C.',
     '',
   ].join('\n'),
