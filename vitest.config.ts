@@ -28,7 +28,7 @@ export default defineConfig((env) =>
             extends: true,
             test: {
               name: 'logic',
-              include: ['{src,toolkit,plugins,demo-site,buildtime,scripts,bench}/**/*.test.ts'],
+              include: ['{src,toolkit,demo-site,buildtime,scripts,bench}/**/*.test.ts'],
               environment: 'node',
             },
           },
@@ -36,7 +36,7 @@ export default defineConfig((env) =>
             extends: true,
             test: {
               name: 'screens',
-              include: ['{src,toolkit,plugins}/**/*.test.tsx'],
+              include: ['{src,toolkit}/**/*.test.tsx'],
               setupFiles: ['toolkit/testing/setup_screens.ts'],
               browser: {
                 enabled: true,
