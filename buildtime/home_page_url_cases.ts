@@ -72,3 +72,17 @@ export const refusedHomePages: [string | undefined, boolean, RegExp][] = [
   ['https://app.localhost/', true, /not a public host name/],
   ['https://intranet/', true, /not a public host name/],
 ];
+
+/** Every directive of the shell page's security policy, in the order the page writes them. */
+export const policyDirectives = [
+  'default-src',
+  'script-src',
+  'style-src',
+  'img-src',
+  'font-src',
+  'connect-src',
+  'frame-src',
+  'object-src',
+  'base-uri',
+  'form-action',
+];

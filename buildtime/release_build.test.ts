@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { describe, expect, it } from 'vitest';
-import { acceptedHomePages, refusedHomePages } from './home_page_url_cases.ts';
+import { acceptedHomePages, policyDirectives, refusedHomePages } from './home_page_url_cases.ts';
 
 const run = promisify(execFile);
 
@@ -102,18 +102,7 @@ describe('release build and its home page setting', () => {
         const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]*)" \/>/.exec(html);
         expect(meta, html).not.toBeNull();
         const directives = meta![1]!.split('; ').map((directive) => directive.split(' '));
-        expect(directives.map(([name]) => name)).toEqual([
-          'default-src',
-          'script-src',
-          'style-src',
-          'img-src',
-          'font-src',
-          'connect-src',
-          'frame-src',
-          'object-src',
-          'base-uri',
-          'form-action',
-        ]);
+        expect(directives.map(([name]) => name)).toEqual(policyDirectives);
         const frameSources = directives.find(([name]) => name === 'frame-src')!;
         expect(frameSources).toContain(new URL(normal).origin);
         // Loopback frames only outside releases.

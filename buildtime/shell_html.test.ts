@@ -1,7 +1,7 @@
 import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
 import { checkHomePageUrl } from './home_page_url.ts';
-import { acceptedHomePages } from './home_page_url_cases.ts';
+import { acceptedHomePages, policyDirectives } from './home_page_url_cases.ts';
 import {
   contentSecurityPolicy,
   deferredLoader,
@@ -9,25 +9,12 @@ import {
   policySource,
 } from './shell_html.ts';
 
-const directives = [
-  'default-src',
-  'script-src',
-  'style-src',
-  'img-src',
-  'font-src',
-  'connect-src',
-  'frame-src',
-  'object-src',
-  'base-uri',
-  'form-action',
-];
-
 describe('the shell page', () => {
   it.each(acceptedHomePages)('keeps every directive of the policy for %j', (value, release) => {
     const homePageUrl = checkHomePageUrl(value, { release });
     const policy = contentSecurityPolicy({ homePageUrl, release, loader: 'load()' });
     const parsed = policy.split('; ').map((directive) => directive.split(' '));
-    expect(parsed.map(([name]) => name)).toEqual(directives);
+    expect(parsed.map(([name]) => name)).toEqual(policyDirectives);
     expect(parsed.find(([name]) => name === 'frame-src')).toContain(new URL(homePageUrl).origin);
     expect(policy).not.toMatch(/[",<>]/);
   });
