@@ -69,7 +69,7 @@ export function Pager({
 
   // A rebuild may come with a new width or text direction; the pager keeps its page.
   useLayoutEffect(() => controller.layoutChanged());
-  // Pages made anew (a new count, a full rebuild) start out all exposed.
+  // Pages made anew (a new count, a full rebuild) come without these states: set them again.
   useLayoutEffect(() => exposePage(viewport.current!, controller.reportedPage));
 
   // The same element while nothing the pages show can have changed: Preact then skips them.
