@@ -55,7 +55,10 @@ function creation(first: number): Pick<NativeCall, 'method' | 'options'>[] {
     options: { settings, name, value },
   });
   return [
-    { method: 'createWebView', options: { browser, hostElementId: expect.any(String) } },
+    {
+      method: 'createWebView',
+      options: { browser, hostElementId: expect.any(String), label: 'Brambleford School web site' },
+    },
     { method: 'createSettings', options: { browser, settings } },
     setting('setDomStorageEnabled', true),
     setting('setJavaScriptCanOpenWindowsAutomatically', true),

@@ -2,6 +2,9 @@ import onePicture from '../assets/one.png';
 import threePicture from '../assets/three.png';
 import twoPicture from '../assets/two.png';
 
+/** The school's name, as screen readers name its logo and its site. */
+export const schoolName = 'Brambleford School';
+
 /** One page of the introduction: its picture's path among the packaged files, and its caption. */
 export class UnbordingContent {
   readonly image: string;

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { page } from 'vitest/browser';
 import { render } from '../toolkit/testing/render.ts';
 import type { BrowserRequestName } from '../toolkit/browser/definitions.ts';
 import {
@@ -104,6 +105,7 @@ describe('web view screen', () => {
       listener: byName('createDownloadListener').listener,
     });
     expect(document.getElementById(webView!.options.hostElementId as string)).not.toBeNull();
+    expect(webView!.options.label).toBe('Brambleford School web site');
   });
 
   it('goes on with the later requests when one fails', async () => {
@@ -151,6 +153,8 @@ describe('web view screen', () => {
     expect(getComputedStyle(strip).backgroundColor).toBe('rgb(255, 255, 255)');
     expect(getComputedStyle(strip).boxShadow).toBe('none');
     expect(document.documentElement.dataset.statusBarIcons).toBe('dark');
+    // A strip with nothing in it is nothing to a screen reader either: no empty landmark.
+    expect(page.getByRole('banner').elements()).toEqual([]);
     expect([browser.x, browser.y, browser.width, browser.height]).toEqual([0, 24, 412, 915 - 24]);
     await expect
       .poll(() => engine.requests.filter((r) => r.name === 'setBounds').at(-1)?.options.bounds)

@@ -4,6 +4,7 @@ import type { BrowserConfiguration } from '../toolkit/browser/requests.ts';
 import { ScreenFrame } from '../toolkit/frame.tsx';
 import { IdentityToken } from '../toolkit/identity.ts';
 import { StatelessScreen } from '../toolkit/screen.ts';
+import { schoolName } from './content_model.ts';
 
 /** The school site's home page, fixed when the app is built. */
 export const homePageUrl: string = import.meta.env.HOME_PAGE_URL;
@@ -18,7 +19,11 @@ export class ViewScreen extends StatelessScreen {
     const white = 0xffffffff;
     return (
       <ScreenFrame topBar={{ toolbarHeight: 0, backgroundColor: white, shadowColor }}>
-        <BrowserView identity={this.webViewKey} configuration={browserConfiguration} />
+        <BrowserView
+          identity={this.webViewKey}
+          label={`${schoolName} web site`}
+          configuration={browserConfiguration}
+        />
       </ScreenFrame>
     );
   }

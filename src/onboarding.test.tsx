@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { page } from 'vitest/browser';
 import { AppRoot } from '../toolkit/app_root.tsx';
 import { bounceIn } from '../toolkit/curves.ts';
 import { PageController } from '../toolkit/page_controller.ts';
@@ -267,6 +268,26 @@ describe('Onbording', () => {
     expect(document.querySelector('.tk-raised-button')).toBeNull();
     expect(farthest.offset).toBeLessThanOrEqual(2 * width + 1);
     expect(dispose).toHaveBeenCalledTimes(1);
+  });
+
+  it('tells a screen reader the page in view: by the dots, and in an announcement at each change', async () => {
+    await showOnboarding();
+    const dotsSay = (label: string) => page.getByRole('img', { name: label, exact: true });
+    const announced = () => document.querySelector('[aria-live="polite"]')!.textContent;
+    await expect.element(dotsSay('Page 1 of 3')).toBeInTheDocument();
+    expect(announced()).toBe('');
+
+    await pressAndWaitFor(1);
+    await expect.element(dotsSay('Page 2 of 3')).toBeInTheDocument();
+    expect(announced()).toBe(`Page 2 of 3. ${contents[1]!.title}`);
+    const y = middleOfPager();
+    await swipe({ x: 60, y }, { x: 330, y });
+    await expect.poll(shown).toEqual(showsPage(0));
+    await expect.element(dotsSay('Page 1 of 3')).toBeInTheDocument();
+    expect(announced()).toBe(`Page 1 of 3. ${contents[0]!.title}`);
+    // The dots are one picture (the pages' own pictures are decoration), the button a button.
+    expect(page.getByRole('img').elements()).toHaveLength(1);
+    await expect.element(page.getByRole('button')).toHaveAccessibleName('Next');
   });
 
   it('keeps its page, dots and label through a rebuild after a language change', async () => {

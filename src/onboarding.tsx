@@ -4,7 +4,7 @@ import { bounceIn } from '../toolkit/curves.ts';
 import { ScreenFrame } from '../toolkit/frame.tsx';
 import { Navigator } from '../toolkit/navigator.tsx';
 import { PageController } from '../toolkit/page_controller.ts';
-import { Pager } from '../toolkit/pager.tsx';
+import { pageLabel, Pager } from '../toolkit/pager.tsx';
 import { decodePictures, describeOffScreen, loadFont } from '../toolkit/preparation.ts';
 import { RaisedButton } from '../toolkit/raised_button.tsx';
 import { ScreenPage, State, StatefulScreen, type BuildContext } from '../toolkit/screen.ts';
@@ -88,13 +88,20 @@ class _OnbordingState extends State<Onbording> {
         <div style={column}>
           <div style={pagerBox}>
             <Pager
+              label="Introduction"
               controller={this._controller}
               itemCount={contents.length}
               itemBuilder={(index) => describePage(index, context.theme.typography.bodyMedium)}
               onPageChanged={this._onPageChanged}
             />
           </div>
-          <div className="onboarding-dots" style={dotsRow}>
+          {/* One picture to screen readers, which says the page that its wide dot marks. */}
+          <div
+            className="onboarding-dots"
+            style={dotsRow}
+            role="img"
+            aria-label={pageLabel(this.currentIndex, contents.length)}
+          >
             {contents.map((_, index) => this.buildDot(index))}
           </div>
           <div style={buttonBlock}>

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { page } from 'vitest/browser';
 import { nextFrame } from '../toolkit/testing/platform.ts';
 import { render, watchRenders } from '../toolkit/testing/render.ts';
 import { contents, pictureUrl } from './content_model.ts';
@@ -46,6 +47,15 @@ describe('splash screen layout', () => {
     expect(style.getPropertyValue('--tk-spinner-stroke-width')).toBe('4px');
     // One arc and nothing behind it.
     expect(spinner.querySelectorAll('svg > *')).toHaveLength(1);
+  });
+
+  it('reads to a screen reader as the school, then as loading', async () => {
+    await render(new MyApp().describe());
+    const named = [
+      page.getByRole('img', { name: 'Brambleford School', exact: true }),
+      page.getByRole('progressbar', { name: 'Loading', exact: true }),
+    ];
+    for (const element of named) await expect.element(element).toBeInTheDocument();
   });
 
   it('scales a large logo down to fit its box, keeping its proportions', async () => {

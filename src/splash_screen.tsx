@@ -5,6 +5,7 @@ import { whenIdleAfterPaint } from '../toolkit/preparation.ts';
 import { ScreenPage, State, StatefulScreen } from '../toolkit/screen.ts';
 import { CircularSpinner } from '../toolkit/spinner.tsx';
 import logoUrl from '../assets/logo.png';
+import { schoolName } from './content_model.ts';
 import { Onbording, prepareOnbording } from './onboarding.tsx';
 
 /** Time from the splash state's initialisation to the hand-over. */
@@ -70,7 +71,7 @@ class _SplashScreenState extends State<SplashScreen> {
         <div style={centre}>
           <div style={column}>
             <div style={logoBox}>
-              <img style={logo} src={logoUrl} alt="" draggable={false} />
+              <img style={logo} src={logoUrl} alt={schoolName} draggable={false} />
             </div>
             <div style={{ height: '20px' }} />
             <CircularSpinner size={36} strokeWidth={4} color={white} />

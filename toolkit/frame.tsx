@@ -43,8 +43,9 @@ function TopBar({ toolbarHeight, backgroundColor, shadowColor, elevation = 0 }: 
   // A light bar asks for dark status-bar icons, a dark one for light icons.
   const icons = luminance(backgroundColor) > 0.5 ? 'dark' : 'light';
   useLayoutEffect(() => systemChrome.setStatusBarIcons(icons), [icons]);
+  // Not a landmark: the bar holds nothing for a screen reader to find.
   return (
-    <header
+    <div
       className="tk-top-bar"
       style={{
         height: `calc(${toolbarHeight}px + var(--tk-status-bar-height))`,

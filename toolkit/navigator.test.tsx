@@ -1,7 +1,7 @@
 import { render as renderInto, type ComponentChildren } from 'preact';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Navigator, NavigatorView, pageTransitionMs } from './navigator.tsx';
-import { ScreenPage, State, StatefulScreen, type BuildContext } from './screen.ts';
+import { ScreenPage, State, StatefulScreen, StatelessScreen, type BuildContext } from './screen.ts';
 import { render } from './testing/render.ts';
 import { baselineLightTheme } from './theme.ts';
 
@@ -118,6 +118,36 @@ describe('navigator', () => {
     const [beneath] = document.querySelectorAll<HTMLElement>('.tk-page');
     expect(beneath!.inert).toBe(true);
   });
+
+  /** A screen with nothing to focus in it. */
+  class Plain extends StatelessScreen {
+    build(): ComponentChildren {
+      return <p className="plain">Nothing to press</p>;
+    }
+  }
+
+  it.each([
+    { focus: 'on the old page', next: 'second', lands: 'on its first control' },
+    { focus: 'on the old page', next: 'plain', lands: 'on the page itself' },
+    { focus: 'nowhere', next: 'second', lands: 'nowhere' },
+  ])(
+    'with the focus $focus, the new page ($next) brings it $lands once it is in',
+    async ({ focus, next, lands }) => {
+      await render(app());
+      const oldButton = document.querySelector('button')!;
+      if (focus === 'on the old page') oldButton.focus();
+      const page =
+        next === 'plain' ? new ScreenPage(() => new Plain()) : nextPage(states.first!.screen.name);
+      await Navigator.replace(states.first!.context, page);
+      await expect.poll(() => document.querySelectorAll('.tk-page').length).toBe(1);
+      const expected = {
+        'on its first control': () => document.querySelector('.tk-page button'),
+        'on the page itself': () => document.querySelector('.tk-page'),
+        nowhere: () => document.body,
+      }[lands]!;
+      expect(document.activeElement).toBe(expected());
+    },
+  );
 
   it('tells the caller it has no navigator when used outside a page', () => {
     const offPage = { theme: baselineLightTheme(), page: null, mounted: true };

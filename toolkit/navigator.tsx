@@ -48,6 +48,8 @@ interface PageEntry {
 class NavigatorPage implements PagePlace {
   disposed = false;
   finished = false;
+  /** The page's layer in the document, once it is there. */
+  element: HTMLElement | null = null;
   private readonly _replace: (from: NavigatorPage, page: ScreenPage) => Promise<void>;
   constructor(replace: (from: NavigatorPage, page: ScreenPage) => Promise<void>) {
     this._replace = replace;
@@ -75,6 +77,8 @@ export function NavigatorView({ home }: { home: Screen }): ComponentChildren {
   function replace(from: NavigatorPage, page: ScreenPage): Promise<void> {
     if (from.finished || from.disposed) return Promise.resolve();
     from.finished = true;
+    // Asked now: the page beneath is inert during the transition, which takes its focus away.
+    const hadFocus = from.element?.contains(document.activeElement) ?? false;
     return new Promise((resolve) => {
       const entry = makeEntry(page, true, () => {
         // Once the new page is in, it is the only page: the ones beneath are disposed.
@@ -82,6 +86,7 @@ export function NavigatorView({ home }: { home: Screen }): ComponentChildren {
           for (const other of current) if (other !== entry) other.place.disposed = true;
           return [entry];
         });
+        if (hadFocus) focusInto(entry.place.element);
         resolve();
       });
       setEntries((current) => [...current, entry]);
@@ -99,6 +104,10 @@ export function NavigatorView({ home }: { home: Screen }): ComponentChildren {
 
 function PageLayer({ entry, covered }: { entry: PageEntry; covered: boolean }): ComponentChildren {
   const layer = useRef<HTMLDivElement>(null);
+
+  useLayoutEffect(() => {
+    entry.place.element = layer.current;
+  }, [entry]);
 
   useLayoutEffect(() => {
     if (!entry.animated) return;
@@ -128,6 +137,29 @@ function PageLayer({ entry, covered }: { entry: PageEntry; covered: boolean }): 
       <PageContext.Provider value={entry.place}>{content}</PageContext.Provider>
     </div>
   );
+}
+
+const focusable =
+  'a[href], area[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), ' +
+  'textarea:not([disabled]), iframe, [contenteditable="true"], [tabindex]:not([tabindex="-1"])';
+
+/**
+ * Gives the focus that the page beneath held to the page that took its place, so that a
+ * screen reader and the keyboard go on in the new page rather than at the top of the document:
+ * to its first focusable element, or to the page itself. Focus the user has already put into
+ * the page stays where it is.
+ */
+function focusInto(page: HTMLElement | null): void {
+  if (page === null || !page.isConnected || page.contains(document.activeElement)) return;
+  const first = [...page.querySelectorAll<HTMLElement>(focusable)].find(
+    (element) => element.closest('[inert]') === null,
+  );
+  if (first !== undefined) {
+    first.focus({ preventScroll: true });
+    if (document.activeElement === first) return;
+  }
+  page.tabIndex = -1;
+  page.focus({ preventScroll: true });
 }
 
 /**

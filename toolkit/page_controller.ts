@@ -64,6 +64,11 @@ export class PageController {
     return (this._rightToLeft ? -offset : offset) / this._width;
   }
 
+  /** The page last reported as in view (the start page until the first report). */
+  get reportedPage(): number {
+    return this._reportedPage;
+  }
+
   /**
    * Animates to the page after the current position rounded to a whole page, clamped to the
    * last page. A running animation stops where it is and the new one starts from there. The

@@ -1,5 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
 import { bounceIn, type Curve } from './curves.ts';
 import { PageController, type PageControllerOptions } from './page_controller.ts';
 import { Pager } from './pager.tsx';
@@ -35,9 +36,15 @@ async function showPager(options: PageControllerOptions = {}, layout: Layout = {
       style={{ position: 'fixed', left: 0, top: 0, width: `${width}px`, height: `${height}px` }}
     >
       <Pager
+        label="Pages"
         controller={controller}
         itemCount={3}
-        itemBuilder={(index) => `page ${index}`}
+        itemBuilder={(index) => (
+          <>
+            <strong>page {index}</strong>
+            <span>in two parts</span>
+          </>
+        )}
         onPageChanged={(page) => {
           reports.push(page);
           reportedAt.push(controller.position);
@@ -253,6 +260,55 @@ describe('Pager under the finger', () => {
   });
 });
 
+describe('to screen readers', () => {
+  /** Each page as screen readers and the keyboard have it: there, or hidden and inert. */
+  const exposure = (viewport: HTMLElement) =>
+    [...viewport.children].map((page) => {
+      const hidden = page.getAttribute('aria-hidden') === 'true';
+      if ((page as HTMLElement).inert !== hidden) return 'half hidden';
+      return hidden ? 'hidden' : 'shown';
+    });
+  const onlyPage = (page: number) =>
+    [0, 1, 2].map((index) => (index === page ? 'shown' : 'hidden'));
+  const announced = () => document.querySelector('[aria-live="polite"]')!.textContent;
+
+  it('has only the reported page, and announces each new one by its label and text', async () => {
+    const { controller, viewport, renders, remake } = await showPager({ initialPage: 1 });
+    renders();
+    expect(exposure(viewport())).toEqual(onlyPage(1));
+    expect([...viewport().children].map((page) => page.getAttribute('aria-label'))).toEqual([
+      'Page 1 of 3',
+      'Page 2 of 3',
+      'Page 3 of 3',
+    ]);
+    // The page shown at the start is read with the rest of the screen, not announced.
+    expect(announced()).toBe('');
+
+    await controller.nextPage(instantly);
+    expect(exposure(viewport())).toEqual(onlyPage(2));
+    expect(announced()).toBe('Page 3 of 3. page 2 in two parts');
+    await swipe({ x: 30, y: middle }, { x: 330, y: middle });
+    await settled(controller);
+    expect(exposure(viewport())).toEqual(onlyPage(1));
+    expect(announced()).toBe('Page 2 of 3. page 1 in two parts');
+    expect(renders()).toBe(0);
+
+    await remake();
+    expect(exposure(viewport())).toEqual(onlyPage(1));
+  });
+
+  it('is one named stop for the keyboard, whose arrow keys turn the pages', async () => {
+    const { controller, viewport } = await showPager();
+    const pager = page.getByRole('group', { name: 'Pages', exact: true });
+    await expect.element(pager).toHaveAttribute('tabindex', '0');
+    viewport().focus();
+    await userEvent.keyboard('{ArrowRight}');
+    await settled(controller);
+    expect(controller.position).toBeCloseTo(1, 2);
+    expect(exposure(viewport())).toEqual(onlyPage(1));
+  });
+});
+
 describe('describing the pages', () => {
   it('describes them again at a full rebuild, not each time the parent describes the pager', async () => {
     const controller = new PageController();
@@ -261,6 +317,7 @@ describe('describing the pages', () => {
       <RebuildContext.Provider value={rebuilds}>
         <div style={{ position: 'fixed', inset: 0 }}>
           <Pager
+            label="Pages"
             controller={controller}
             itemCount={3}
             itemBuilder={(index) => {

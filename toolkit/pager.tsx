@@ -5,6 +5,8 @@ import { RebuildContext } from './rebuild.ts';
 import { ThemeContext } from './theme.ts';
 
 export interface PagerProps {
+  /** How screen readers name the pager as a whole; its pages are named "Page N of M". */
+  readonly label: string;
   readonly controller: PageController;
   readonly itemCount: number;
   /**
@@ -17,20 +19,31 @@ export interface PagerProps {
   readonly onPageChanged?: (page: number) => void;
 }
 
+/** The toolkit's words for page `index` (from 0) of `count`, as screen readers say it. */
+export function pageLabel(index: number, count: number): string {
+  return `Page ${index + 1} of ${count}`;
+}
+
 /**
  * A horizontal pager: pages exactly its width, side by side in the text direction (so right
  * to left in a right-to-left layout), never moved before the first or past the last page.
  * The browser's own scrolling moves the pages under the finger (see `.tk-pager`). Following
  * the finger needs no render: the pager renders again only when its parent does, which a
  * page-change report may cause, and then only the parent's other parts are described again.
+ *
+ * To screen readers only the reported page is there (the others are hidden and inert), and
+ * each change of page is announced with the new page's label and text. The pager can take
+ * the keyboard's focus, so that its arrow keys move it a page at a time.
  */
 export function Pager({
+  label,
   controller,
   itemCount,
   itemBuilder,
   onPageChanged,
 }: PagerProps): ComponentChildren {
   const viewport = useRef<HTMLDivElement>(null);
+  const announcement = useRef<HTMLDivElement>(null);
   const latest = useRef({ itemCount, onPageChanged });
   const rebuild = useContext(RebuildContext);
   const theme = useContext(ThemeContext);
@@ -44,13 +57,20 @@ export function Pager({
     return controller.attach({
       viewport: element,
       pageCount: () => latest.current.itemCount,
-      pageChanged: (page) => latest.current.onPageChanged?.(page),
+      pageChanged: (page) => {
+        // Straight into the document: a page change renders nothing but what the parent asks.
+        exposePage(element, page);
+        announcement.current!.textContent = announcementOf(element, page);
+        latest.current.onPageChanged?.(page);
+      },
       setSnapping: (enabled) => element.classList.toggle('tk-pager-free', !enabled),
     });
   }, [controller]);
 
   // A rebuild may come with a new width or text direction; the pager keeps its page.
   useLayoutEffect(() => controller.layoutChanged());
+  // Pages made anew (a new count, a full rebuild) come without these states: set them again.
+  useLayoutEffect(() => exposePage(viewport.current!, controller.reportedPage));
 
   // The same element while nothing the pages show can have changed: Preact then skips them.
   const pages = useMemo(
@@ -61,10 +81,38 @@ export function Pager({
     [itemCount, theme, rebuild],
   );
   return (
-    <div ref={viewport} className="tk-pager">
-      {pages}
-    </div>
+    <>
+      <div ref={viewport} className="tk-pager" role="group" aria-label={label} tabIndex={0}>
+        {pages}
+      </div>
+      <div ref={announcement} className="tk-visually-hidden" aria-live="polite" />
+    </>
   );
+}
+
+/** Leaves only page `page` of the pager's pages to screen readers and the keyboard. */
+function exposePage(viewport: HTMLElement, page: number): void {
+  [...viewport.children].forEach((element, index) => {
+    const hidden = index !== page;
+    if (!(element instanceof HTMLElement) || element.inert === hidden) return;
+    element.inert = hidden;
+    if (hidden) element.setAttribute('aria-hidden', 'true');
+    else element.removeAttribute('aria-hidden');
+  });
+}
+
+/** What is said when page `page` comes into view: its label, then its text. */
+function announcementOf(viewport: HTMLElement, page: number): string {
+  const element = viewport.children[page]!;
+  const texts: string[] = [];
+  // Every text of the page with a space between, so that neighbouring blocks do not run on.
+  const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+    texts.push(node.textContent!);
+  }
+  const text = texts.join(' ').replace(/\s+/g, ' ').trim();
+  const label = element.getAttribute('aria-label')!;
+  return text === '' ? label : `${label}. ${text}`;
 }
 
 function PagerPages({
@@ -77,7 +125,7 @@ function PagerPages({
   const pages: ComponentChildren[] = [];
   for (let index = 0; index < count; index++) {
     pages.push(
-      <div key={index} className="tk-pager-page">
+      <div key={index} className="tk-pager-page" role="group" aria-label={pageLabel(index, count)}>
         {builder(index)}
       </div>,
     );

@@ -16,6 +16,8 @@ import {
 export interface BrowserViewProps {
   /** The view's identity: a browser lives exactly as long as its token stays the same. */
   readonly identity: IdentityToken;
+  /** How screen readers name the browser; it is given to the browser when it is created. */
+  readonly label: string;
   readonly configuration: BrowserConfiguration;
 }
 
@@ -29,7 +31,10 @@ export function BrowserView({ identity, ...rest }: BrowserViewProps): ComponentC
   return <LiveBrowser key={identity.value} {...rest} />;
 }
 
-function LiveBrowser({ configuration }: Omit<BrowserViewProps, 'identity'>): ComponentChildren {
+function LiveBrowser({
+  label,
+  configuration,
+}: Omit<BrowserViewProps, 'identity'>): ComponentChildren {
   const hostElementId = `browser-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   const host = useRef<HTMLDivElement>(null);
   const [handles] = useState<BrowserHandles>(allocateHandles);
@@ -38,7 +43,7 @@ function LiveBrowser({ configuration }: Omit<BrowserViewProps, 'identity'>): Com
   useLayoutEffect(() => {
     const current = applied.current;
     if (current === null) {
-      issue(NativeBrowser, creationRequests(handles, hostElementId, configuration));
+      issue(NativeBrowser, creationRequests(handles, hostElementId, label, configuration));
     } else {
       issue(NativeBrowser, updateRequests(handles, current, configuration));
     }

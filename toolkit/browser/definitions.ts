@@ -31,6 +31,11 @@ export interface CreateWebViewOptions {
   readonly browser: BrowserHandle;
   /** The element that the browser's view fills where the engine draws into the page itself. */
   readonly hostElementId: string;
+  /**
+   * The view's name for screen readers, where the engine puts the view in the page (a frame);
+   * a native view is read from the page that it shows.
+   */
+  readonly label: string;
 }
 
 export interface CreateSettingsOptions {

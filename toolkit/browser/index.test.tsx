@@ -15,7 +15,10 @@ describe('registered browser engine', () => {
       zoomEnabled: true,
       mediaPlaybackRequiresUserGesture: true,
     };
-    issue(NativeBrowser, creationRequests(allocateHandles(), 'registered-host', configuration));
+    issue(
+      NativeBrowser,
+      creationRequests(allocateHandles(), 'registered-host', 'A site', configuration),
+    );
     await expect
       .poll(() => host.querySelector('iframe')?.getAttribute('src'))
       .toBe('about:blank#loaded');

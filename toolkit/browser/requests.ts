@@ -59,11 +59,12 @@ const setBoolean = (
 export function creationRequests(
   handles: BrowserHandles,
   hostElementId: string,
+  label: string,
   configuration: BrowserConfiguration,
 ): BrowserRequest[] {
   const { browser, settings } = handles;
   return [
-    { name: 'createWebView', options: { browser, hostElementId } },
+    { name: 'createWebView', options: { browser, hostElementId, label } },
     { name: 'createSettings', options: { browser, settings } },
     // The same for every browser.
     setBoolean(settings, 'setDomStorageEnabled', true),

@@ -34,7 +34,7 @@ describe('framed browser', () => {
 
   it('loads the page in a frame sandboxed by the settings, naming no referring page', async () => {
     const engine = new WebBrowserEngine();
-    issue(engine, creationRequests(handles, 'browser-host', configuration));
+    issue(engine, creationRequests(handles, 'browser-host', 'The school site', configuration));
     await settled();
     const frame = host.querySelector('iframe')!;
     expect(frame.getAttribute('src')).toBe('about:blank#home');
@@ -47,6 +47,8 @@ describe('framed browser', () => {
     ]);
     expect(frame.referrerPolicy).toBe('no-referrer');
     expect(frame.allow).toBe("autoplay 'none'");
+    // Its name to screen readers.
+    expect(frame.title).toBe('The school site');
   });
 
   it.each<[string, [BooleanSetting, boolean][], string]>([
@@ -74,7 +76,7 @@ describe('framed browser', () => {
 
   it('refuses what a frame cannot do, with a reason', async () => {
     const engine = new WebBrowserEngine();
-    await engine.createWebView({ browser: 1, hostElementId: 'browser-host' });
+    await engine.createWebView({ browser: 1, hostElementId: 'browser-host', label: 'Site' });
     await engine.createSettings({ browser: 1, settings: 2 });
     await expect(engine.setUserAgentString({ settings: 2, value: 'Robot/1' })).rejects.toThrow(
       /user agent/,
@@ -85,14 +87,18 @@ describe('framed browser', () => {
     await expect(engine.loadUrl({ browser: 7, url: 'about:blank', headers: {} })).rejects.toThrow(
       /no browser 7/,
     );
-    await expect(engine.createWebView({ browser: 8, hostElementId: 'missing' })).rejects.toThrow(
-      /no element "missing"/,
-    );
+    await expect(
+      engine.createWebView({ browser: 8, hostElementId: 'missing', label: 'Site' }),
+    ).rejects.toThrow(/no element "missing"/);
+    await expect(
+      engine.createWebView({ browser: 9, hostElementId: 'browser-host', label: ' ' }),
+    ).rejects.toThrow(/needs a name for screen readers/);
+    expect(host.querySelectorAll('iframe')).toHaveLength(1);
   });
 
   it('removes the frame when the browser is released, settings first', async () => {
     const engine = new WebBrowserEngine();
-    issue(engine, creationRequests(handles, 'browser-host', configuration));
+    issue(engine, creationRequests(handles, 'browser-host', 'The school site', configuration));
     issue(engine, releaseRequests(handles));
     await settled();
     expect(host.querySelector('iframe')).toBeNull();

@@ -30,12 +30,15 @@ export class WebBrowserEngine extends WebPlugin implements BrowserEngine {
   /** Each settings object, by handle, with the browser it belongs to. */
   private readonly _settings = new Map<BrowserHandle, BrowserHandle>();
 
-  async createWebView({ browser, hostElementId }: CreateWebViewOptions) {
+  async createWebView({ browser, hostElementId, label }: CreateWebViewOptions) {
     const host = document.getElementById(hostElementId);
     if (host === null)
       throw new Error(`There is no element "${hostElementId}" to hold the browser.`);
+    if (label.trim() === '') throw new Error('A framed browser needs a name for screen readers.');
     const frame = document.createElement('iframe');
     frame.className = 'tk-browser-frame';
+    // A frame's title is its name to screen readers.
+    frame.title = label;
     // Until the first load the frame shows an empty page that may do nothing at all.
     frame.setAttribute('sandbox', '');
     // Like a native browser's first load, the request names no referring page.
