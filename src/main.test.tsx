@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from '../toolkit/testing/render.ts';
-import { cdp } from 'vitest/browser';
 import {
   appDirection,
+  emulateMediaFeature,
   nextFrame,
   nextTurn,
   restorePreferredLocales,
@@ -133,15 +133,8 @@ describe('application root', () => {
       ];
     };
     const light = look();
-    await cdp().send('Emulation.setEmulatedMedia', {
-      features: [{ name: 'prefers-color-scheme', value: 'dark' }],
-    });
-    try {
-      await expect.poll(() => matchMedia('(prefers-color-scheme: dark)').matches).toBe(true);
-      await nextFrame();
-      expect(look()).toEqual(light);
-    } finally {
-      await cdp().send('Emulation.setEmulatedMedia', { features: [] });
-    }
+    await emulateMediaFeature('prefers-color-scheme', 'dark');
+    await nextFrame();
+    expect(look()).toEqual(light);
   });
 });

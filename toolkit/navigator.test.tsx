@@ -2,6 +2,7 @@ import { render as renderInto, type ComponentChildren } from 'preact';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Navigator, NavigatorView, pageTransitionMs } from './navigator.tsx';
 import { ScreenPage, State, StatefulScreen, StatelessScreen, type BuildContext } from './screen.ts';
+import { nextFrame } from './testing/platform.ts';
 import { render } from './testing/render.ts';
 import { baselineLightTheme } from './theme.ts';
 
@@ -109,6 +110,40 @@ describe('navigator', () => {
     await Navigator.replace(first, new ScreenPage(() => new Recorded('intruder')));
     await expect.poll(shownPages).toEqual(['second']);
     expect(log.filter((entry) => entry.startsWith('init'))).toEqual(['init first', 'init second']);
+  });
+
+  it('keeps a page that replaces one still coming in, made once, and disposes the others once', async () => {
+    await render(app());
+    void Navigator.replace(states.first!.context, nextPage('first'));
+    // Preact renders in a microtask: the second page is in, its transition just started.
+    await Promise.resolve();
+    const [, arriving] = document.querySelectorAll('.tk-page');
+    const [zoom] = arriving!.getAnimations();
+    // Replaced halfway through its arrival, which then ends before the third page's.
+    zoom!.pause();
+    zoom!.currentTime = pageTransitionMs / 2;
+    let entered = false;
+    void Navigator.replace(states.second!.context, nextPage('second')).then(() => {
+      entered = true;
+    });
+    await expect.poll(shownPages).toEqual(['first', 'second', 'third']);
+    zoom!.play();
+
+    const outcome = () => ({
+      shown: shownPages(),
+      entered,
+      lives: log.filter((entry) => !entry.startsWith('build')),
+    });
+    const settled = {
+      shown: ['third'],
+      entered: true,
+      lives: ['init first', 'init second', 'init third', 'dispose first', 'dispose second'],
+    };
+    await expect.poll(outcome).toEqual(settled);
+    // And so it stays once every transition is over.
+    await Promise.all(document.getAnimations().map((animation) => animation.finished));
+    await nextFrame();
+    expect(outcome()).toEqual(settled);
   });
 
   it('keeps the replaced page beneath, out of reach of touches, during the transition', async () => {

@@ -81,10 +81,13 @@ export function NavigatorView({ home }: { home: Screen }): ComponentChildren {
     const hadFocus = from.element?.contains(document.activeElement) ?? false;
     return new Promise((resolve) => {
       const entry = makeEntry(page, true, () => {
-        // Once the new page is in, it is the only page: the ones beneath are disposed.
+        // Once the new page is in, the pages beneath it go and are disposed. A page that has
+        // replaced it meanwhile is still coming in above it, and stays.
         setEntries((current) => {
-          for (const other of current) if (other !== entry) other.place.disposed = true;
-          return [entry];
+          const index = current.indexOf(entry);
+          if (index <= 0) return current;
+          for (const beneath of current.slice(0, index)) beneath.place.disposed = true;
+          return current.slice(index);
         });
         if (hadFocus) focusInto(entry.place.element);
         resolve();

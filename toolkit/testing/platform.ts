@@ -1,4 +1,6 @@
 // Stand-ins for what the phone reports, for screen tests in a real browser.
+import { expect, onTestFinished } from 'vitest';
+import { cdp } from 'vitest/browser';
 
 /** Resolves at the next animation frame. */
 export function nextFrame(): Promise<number> {
@@ -30,4 +32,16 @@ export function restorePreferredLocales(): void {
 /** The text direction the app root currently lays pages out in. */
 export function appDirection(): string | null {
   return document.querySelector('.tk-app')?.getAttribute('dir') ?? null;
+}
+
+/**
+ * Makes the page report the media feature `name` as `value` (such as `prefers-reduced-motion`
+ * as `reduce`) until the running test ends.
+ */
+export async function emulateMediaFeature(name: string, value: string): Promise<void> {
+  await cdp().send('Emulation.setEmulatedMedia', { features: [{ name, value }] });
+  onTestFinished(async () => {
+    await cdp().send('Emulation.setEmulatedMedia', { features: [] });
+  });
+  await expect.poll(() => matchMedia(`(${name}: ${value})`).matches).toBe(true);
 }

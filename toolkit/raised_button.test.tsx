@@ -1,0 +1,311 @@
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { RaisedButton } from './raised_button.tsx';
+import { attachRipple } from './ripple.ts';
+import { emulateMediaFeature } from './testing/platform.ts';
+import { render } from './testing/render.ts';
+import { centreOf, Finger, tap, type Point } from './testing/touch.ts';
+
+const level1 = 'rgba(0, 0, 0, 0.3) 0px 1px 2px 0px, rgba(0, 0, 0, 0.15) 0px 1px 3px 1px';
+const level2 = 'rgba(0, 0, 0, 0.3) 0px 1px 2px 0px, rgba(0, 0, 0, 0.15) 0px 2px 6px 2px';
+
+/**
+ * A 60 high "Next" button in the brand's colours across a column, as the introduction has it,
+ * with a spot below it where a mouse can go to be off the button.
+ */
+async function showButton() {
+  const onPressed = vi.fn();
+  await render(
+    <div>
+      <div style={{ display: 'flex', padding: '40px' }}>
+        <RaisedButton
+          label="Next"
+          onPressed={onPressed}
+          color={0xff07294d}
+          labelColor={0xffffffff}
+          height={60}
+          cornerRadius={20}
+          fillWidth
+        />
+      </div>
+      <div className="elsewhere" style={{ height: '100px' }} />
+    </div>,
+  );
+  const button = document.querySelector<HTMLButtonElement>('.tk-raised-button')!;
+  return { button, onPressed };
+}
+
+/** The point `x`, `y` from the top left corner of `element`'s box. */
+function pointIn(element: Element, x: number, y: number): Point {
+  const box = element.getBoundingClientRect();
+  return { x: box.left + x, y: box.top + y };
+}
+
+/** Puts a finger down on `at`, to be lifted when the test ends. */
+async function press(at: Point): Promise<Finger> {
+  const finger = await Finger.down(at);
+  onTestFinished(() => finger.lift());
+  return finger;
+}
+
+/** Waits for the transitions and animations now running on `element` and its layers. */
+async function settled(element: Element): Promise<void> {
+  await Promise.allSettled(element.getAnimations({ subtree: true }).map((a) => a.finished));
+}
+
+/** The opacity of the state layer. */
+const stateLayer = (button: Element) => Number(getComputedStyle(button, '::before').opacity);
+
+/** The opacity of the ripple; 0 when there is none. */
+function ripple(button: Element): number {
+  const style = getComputedStyle(button, '::after');
+  return style.display === 'none' ? 0 : Number(style.opacity);
+}
+
+/** Where the ripple is centred, from the button's top left corner. */
+function rippleCentre(button: Element): Point {
+  const [x, y] = getComputedStyle(button, '::after').translate.split(' ').map(parseFloat);
+  return { x: x!, y: y! };
+}
+
+/** The outline around `button`, as "style width, offset out", or "none". */
+function focusRing(button: Element): string {
+  const style = getComputedStyle(button);
+  if (style.outlineStyle === 'none') return 'none';
+  return `${style.outlineStyle} ${style.outlineWidth}, ${style.outlineOffset} out`;
+}
+
+/** The ripple's growth animations that are running. */
+const growing = (button: Element) =>
+  button
+    .getAnimations({ subtree: true })
+    .filter((animation) => animation instanceof CSSAnimation && animation.playState === 'running');
+
+const moveMouseAway = () => userEvent.hover(document.querySelector('.elsewhere')!);
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('RaisedButton', () => {
+  it('is a button named by its label, reached with the keyboard', async () => {
+    const { button } = await showButton();
+    expect(page.getByRole('button', { name: 'Next' }).element()).toBe(button);
+    expect(button.type).toBe('button');
+    await userEvent.tab();
+    expect(document.activeElement).toBe(button);
+  });
+
+  it.each([
+    { way: 'Enter', activate: () => userEvent.keyboard('{Enter}') },
+    { way: 'Space', activate: () => userEvent.keyboard('[Space]') },
+    { way: "a finger's tap", activate: (button: Element) => tap(centreOf(button)) },
+    { way: 'a mouse click', activate: (button: Element) => userEvent.click(button) },
+  ])('fires once for $way', async ({ activate }) => {
+    const { button, onPressed } = await showButton();
+    await userEvent.tab();
+    await activate(button);
+    expect(onPressed).toHaveBeenCalledOnce();
+  });
+
+  it('has the look of the introduction: container, label, shape and elevation level 1', async () => {
+    const { button } = await showButton();
+    const style = getComputedStyle(button);
+    expect({
+      background: style.backgroundColor,
+      label: style.color,
+      height: button.getBoundingClientRect().height,
+      corners: style.borderRadius,
+      font: [style.fontFamily, style.fontWeight, style.fontSize, style.lineHeight],
+      tracking: style.letterSpacing,
+      padding: [style.paddingLeft, style.paddingRight],
+      shadow: style.boxShadow,
+    }).toEqual({
+      background: 'rgb(7, 41, 77)',
+      label: 'rgb(255, 255, 255)',
+      height: 60,
+      corners: '20px',
+      font: ['Roboto, sans-serif', '500', '14px', '20px'],
+      tracking: '0.1px',
+      padding: ['24px', '24px'],
+      shadow: level1,
+    });
+  });
+
+  it.each([
+    { state: 'at rest', enter: async () => {}, layer: 0, ripple: 0, shadow: level1 },
+    {
+      state: 'under the mouse',
+      enter: (button: Element) => userEvent.hover(button),
+      layer: 0.08,
+      ripple: 0,
+      shadow: level2,
+    },
+    {
+      state: 'once the mouse has left',
+      enter: async (button: Element) => {
+        await userEvent.hover(button);
+        await moveMouseAway();
+      },
+      layer: 0,
+      ripple: 0,
+      shadow: level1,
+    },
+    {
+      // The browser leaves `:hover` on after a tap; the button shows no hover for it.
+      state: "after a finger's tap",
+      enter: (button: Element) => tap(centreOf(button)),
+      layer: 0,
+      ripple: 0,
+      shadow: level1,
+    },
+    {
+      state: 'pressed by a finger',
+      enter: (button: Element) => press(centreOf(button)),
+      layer: 0,
+      ripple: 0.1,
+      shadow: level1,
+    },
+    {
+      state: 'focused with the keyboard',
+      enter: () => userEvent.tab(),
+      layer: 0.1,
+      ripple: 0,
+      shadow: level1,
+    },
+    {
+      state: 'focused with the keyboard, under the mouse',
+      enter: async (button: Element) => {
+        await userEvent.tab();
+        await userEvent.hover(button);
+      },
+      layer: 0.1,
+      ripple: 0,
+      shadow: level1,
+    },
+  ])('$state: state layer $layer, ripple $ripple', async ({ state: _, enter, ...look }) => {
+    const { button } = await showButton();
+    onTestFinished(moveMouseAway);
+    await enter(button);
+    await settled(button);
+    expect({
+      layer: stateLayer(button),
+      ripple: ripple(button),
+      shadow: getComputedStyle(button).boxShadow,
+    }).toEqual(look);
+  });
+
+  it.each([
+    { focus: "a finger's tap", by: (button: Element) => tap(centreOf(button)), ring: false },
+    { focus: 'a mouse click', by: (button: Element) => userEvent.click(button), ring: false },
+    { focus: 'Tab', by: () => userEvent.tab(), ring: true },
+  ])('focused by $focus, shows the focus ring: $ring', async ({ by, ring }) => {
+    const { button } = await showButton();
+    onTestFinished(moveMouseAway);
+    await by(button);
+    expect(document.activeElement).toBe(button);
+    expect(focusRing(button)).toBe(ring ? 'solid 3px, 2px out' : 'none');
+  });
+});
+
+describe('the press ripple', () => {
+  it.each([
+    { where: 'near the start', x: 20, y: 12 },
+    { where: 'in the middle', x: 166, y: 30 },
+    { where: 'near the end', x: 320, y: 50 },
+  ])('grows from the press point $where', async ({ x, y }) => {
+    const { button } = await showButton();
+    await press(pointIn(button, x, y));
+    const centre = rippleCentre(button);
+    expect(centre.x).toBeCloseTo(x, 1);
+    expect(centre.y).toBeCloseTo(y, 1);
+    expect(growing(button)).toHaveLength(1);
+  });
+
+  it('starts over at every press, from the new point', async () => {
+    const { button } = await showButton();
+    const first = await press(pointIn(button, 40, 20));
+    await settled(button);
+    await first.lift();
+    await settled(button);
+    expect(growing(button)).toEqual([]);
+
+    await press(pointIn(button, 200, 40));
+    expect(growing(button)).toHaveLength(1);
+    expect(rippleCentre(button).x).toBeCloseTo(200, 1);
+  });
+
+  it.each([
+    { end: 'lifted', by: (finger: Finger) => finger.lift() },
+    {
+      end: 'cancelled',
+      by: async (_: Finger, button: Element) => {
+        button.dispatchEvent(new PointerEvent('pointercancel', { pointerType: 'touch' }));
+      },
+    },
+    {
+      end: 'off the button',
+      by: async (_: Finger, button: Element) => {
+        button.dispatchEvent(new PointerEvent('pointerleave', { pointerType: 'touch' }));
+      },
+    },
+  ])('fades once the press is $end', async ({ by }) => {
+    const { button } = await showButton();
+    const finger = await press(centreOf(button));
+    await settled(button);
+    expect(ripple(button)).toBe(0.1);
+    await by(finger, button);
+    await settled(button);
+    expect(ripple(button)).toBe(0);
+  });
+
+  it('reads no layout from the press to the click', async () => {
+    const { button, onPressed } = await showButton();
+    const at = pointIn(button, 40, 20);
+    const reads = [
+      vi.spyOn(Element.prototype, 'getBoundingClientRect'),
+      vi.spyOn(Element.prototype, 'getClientRects'),
+      vi.spyOn(window, 'getComputedStyle'),
+      ...(['offsetWidth', 'offsetHeight', 'offsetLeft', 'offsetTop'] as const).map((name) =>
+        vi.spyOn(HTMLElement.prototype, name, 'get'),
+      ),
+      ...(['clientWidth', 'clientHeight', 'scrollWidth', 'scrollHeight'] as const).map((name) =>
+        vi.spyOn(Element.prototype, name, 'get'),
+      ),
+    ];
+    await tap(at);
+    expect(onPressed).toHaveBeenCalledOnce();
+    expect(growing(button)).toHaveLength(1);
+    for (const read of reads) expect(read).not.toHaveBeenCalled();
+  });
+
+  it('draws nothing with reduced motion but the pressed state layer', async () => {
+    await emulateMediaFeature('prefers-reduced-motion', 'reduce');
+    const { button } = await showButton();
+    await press(centreOf(button));
+    expect(button.getAnimations({ subtree: true })).toEqual([]);
+    expect({ layer: stateLayer(button), ripple: ripple(button) }).toEqual({
+      layer: 0.1,
+      ripple: 0,
+    });
+  });
+
+  it('takes its listeners and what it set away when detached', async () => {
+    await render(
+      <button type="button" className="tk-raised-button">
+        Plain
+      </button>,
+    );
+    const button = document.querySelector<HTMLButtonElement>('.tk-raised-button')!;
+    const detach = attachRipple(button);
+    const finger = await press(centreOf(button));
+    expect(button.classList).toContain('tk-pressed');
+    detach();
+    expect([button.className, button.style.cssText]).toEqual(['tk-raised-button', '']);
+    await finger.lift();
+
+    await tap(centreOf(button));
+    await userEvent.hover(button);
+    expect([button.className, button.style.cssText]).toEqual(['tk-raised-button', '']);
+  });
+});
