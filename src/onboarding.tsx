@@ -42,9 +42,14 @@ const buttonBlock: CSSProperties = {
   padding: '40px',
 };
 
+// A page that does not fit the pager scrolls vertically inside itself, keeping its sizes; the
+// pager keeps the horizontal drags.
 const page: CSSProperties = {
   boxSizing: 'border-box',
   height: '100%',
+  overflowX: 'hidden',
+  overflowY: 'auto',
+  overscrollBehavior: 'contain',
   padding: '40px',
   display: 'flex',
   flexDirection: 'column',
