@@ -20,6 +20,8 @@ const centre: CSSProperties = {
   alignItems: 'center',
   justifyContent: 'center',
 };
+// On a screen shorter than the group, plain (not safe) centring lets it overflow evenly above
+// and below; its parts keep their sizes.
 const column: CSSProperties = {
   height: '100%',
   width: '100%',
@@ -72,7 +74,7 @@ class _SplashScreenState extends State<SplashScreen> {
             <div style={logoBox}>
               <img style={logo} src={logoUrl} alt="" draggable={false} />
             </div>
-            <div style={{ height: '20px' }} />
+            <div style={{ height: '20px', flex: 'none' }} />
             <CircularSpinner size={36} strokeWidth={4} color={white} />
           </div>
         </div>
