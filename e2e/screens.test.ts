@@ -184,3 +184,35 @@ for (const screen of screens) {
     });
   });
 }
+
+test.describe("the pager's first page", () => {
+  test('a rightward drag stretches the pager and springs back; neither it nor a fling goes back in the history', async ({
+    page,
+    finger,
+  }) => {
+    // An entry before the app, for a Back swipe to go to.
+    await page.goto('about:blank');
+    await openIntroduction(page);
+    /** Where the tab is, and the pager's stretch along its width (1: none) if it is there. */
+    const state = () =>
+      page.evaluate(() => {
+        const pager = document.querySelector('.tk-pager');
+        return {
+          history: [history.length, location.href],
+          stretch: pager && new DOMMatrix(getComputedStyle(pager).transform).a,
+        };
+      });
+    const before = await state();
+    expect(before.stretch).toBe(1);
+
+    await finger.down({ x: 40, y: 300 });
+    await finger.moveTo({ x: 300, y: 300 });
+    expect((await state()).stretch).toBeGreaterThan(1);
+    await finger.lift();
+    await expect.poll(state).toEqual(before);
+
+    for (const stepMs of [16, 4]) await finger.swipe(300, 300, stepMs);
+    await expect.poll(state).toEqual(before);
+    await onPage(page, 0);
+  });
+});

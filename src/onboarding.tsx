@@ -49,7 +49,7 @@ const page: CSSProperties = {
   height: '100%',
   overflowX: 'hidden',
   overflowY: 'auto',
-  overscrollBehavior: 'contain',
+  overscrollBehaviorY: 'contain',
   padding: '40px',
   display: 'flex',
   flexDirection: 'column',
