@@ -216,3 +216,70 @@ test.describe("the pager's first page", () => {
     await onPage(page, 0);
   });
 });
+
+test.describe("the introduction's first frame", () => {
+  test('draws the caption in Roboto, at the size and wrapping it keeps once all has settled', async ({
+    page,
+  }) => {
+    // The font files are held back until the splash's timer fires, as on a slow start: the
+    // introduction must not be drawn before they are there.
+    let timerFired!: () => void;
+    const fired = new Promise<void>((resolve) => (timerFired = resolve));
+    await page.exposeFunction('handOverTimerFired', () => timerFired());
+    const fonts: string[] = [];
+    await page.route(/\.woff2$/, async (route) => {
+      fonts.push(route.request().url());
+      await fired;
+      await route.continue();
+    });
+    await page.addInitScript((caption) => {
+      const hook = window as unknown as {
+        handOverTimerFired(): void;
+        firstFrame?: unknown;
+        measureCaption(): unknown;
+      };
+      const setTimer = window.setTimeout;
+      window.setTimeout = ((handler: () => void, delay?: number) =>
+        setTimer(() => {
+          if ((delay ?? 0) >= 3000) hook.handOverTimerFired();
+          handler();
+        }, delay)) as typeof setTimeout;
+      // What the frame shows, in layout terms (the page transition scales the page, not its
+      // layout): the caption's box, and whether its face is there.
+      hook.measureCaption = () => {
+        const element = [...document.querySelectorAll<HTMLElement>('.tk-pager div')].find(
+          (candidate) => candidate.textContent === caption && candidate.children.length === 0,
+        );
+        if (element === undefined) return null;
+        const face = [...document.fonts].find(
+          (font) => font.family.replace(/"/g, '') === 'Roboto' && font.weight === '700',
+        );
+        return {
+          width: element.offsetWidth,
+          height: element.offsetHeight,
+          face: face?.status,
+          check: document.fonts.check('700 22px Roboto'),
+        };
+      };
+      // Measured as the caption first enters the document, before that frame is drawn.
+      new MutationObserver((_, observer) => {
+        const shown = hook.measureCaption();
+        if (shown === null) return;
+        hook.firstFrame = shown;
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    }, captions[0]);
+
+    await openIntroduction(page);
+    await page.evaluate(() => document.fonts.ready);
+    const measure = () =>
+      page.evaluate(() => {
+        const hook = window as unknown as { firstFrame: unknown; measureCaption(): unknown };
+        return { first: hook.firstFrame, settled: hook.measureCaption() };
+      });
+    const { first, settled } = await measure();
+    expect(fonts.length).toBeGreaterThan(0);
+    expect(settled).toMatchObject({ face: 'loaded', check: true });
+    expect(first).toEqual(settled);
+  });
+});

@@ -202,7 +202,7 @@ export async function prepareOnbording(theme: ThemeData): Promise<void> {
   );
   const [pictures] = await Promise.all([
     decodePictures(contents.map((row) => pictureUrl(row.image))),
-    loadFont(`700 22px ${theme.fontFamily}`),
+    loadFont(`700 22px ${theme.fontFamily}`, contents.map((row) => row.title).join('')),
   ]);
   for (const picture of pictures) readyPictures.add(picture);
 }
