@@ -33,7 +33,8 @@ interface Drag {
  * platform's stretching overscroll does: a scale away from the edge that is pulled, growing
  * ever more slowly with the distance past the end, and springing back when the finger lifts.
  * `room` is asked once per touch, at its start; each move then writes the element's transform
- * directly, with no layout read. Returns the function that lets go.
+ * directly, with no layout read. A drag that starts at an end and heads out of it is kept from
+ * the browser's own gestures. Returns the function that lets go.
  */
 export function stretchOverscroll(element: HTMLElement, room: () => ScrollRoom | null): () => void {
   let drag: Drag | null = null;

@@ -212,9 +212,9 @@ describe('Pager under the finger', () => {
     expect(renders()).toBe(0);
   });
 
-  // Flinging back past the first page is left out: the test runner's Chromium, not emulating a
-  // phone, takes that overscroll as a Back swipe and navigates the test frame away.
-  it('flings one page at a time, never past the last page; a slow short drag goes back', async () => {
+  // The flings back past the first page would be the test runner's Chromium's Back swipe, which
+  // takes the test frame away, if the pager let the browser have them.
+  it('flings one page at a time, never past either end; a slow short drag goes back', async () => {
     const { controller, reports, viewport } = await showPager();
     const swipeTo = async (
       dx: number,
@@ -233,7 +233,9 @@ describe('Pager under the finger', () => {
     await swipeTo(-300, 2, flick);
     await swipeTo(-300, 2, flick);
     await swipeTo(80, 1, flick);
-    expect(reports).toEqual([1, 2, 1]);
+    await swipeTo(300, 0, flick);
+    await swipeTo(300, 0, flick);
+    expect(reports).toEqual([1, 2, 1, 0]);
   });
 
   it('lets a finger take over from a running animation', async () => {
