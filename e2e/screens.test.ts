@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { appUrl, button, expect, onPage, openIntroduction, test } from './fixtures.ts';
 import type { Finger } from './touch.ts';
 
+// The introduction's captions, in page order.
 const captions = [
   'Welcome to Brambleford School',
   'Education is the most powerful weapon',
@@ -9,8 +10,9 @@ const captions = [
 ];
 
 /**
- * Phones other than the 412 x 915 one the app is drawn for: landscape, small, narrow, and the
- * 412 x 915 phone at 200 % zoom, whose CSS viewport is half as wide and half as high.
+ * The 412 x 915 phone the app is drawn for, where every page fits, and others: landscape (a
+ * screen shorter than the splash group), small, narrow, and the 412 x 915 phone at 200 % zoom,
+ * whose CSS viewport is half as wide and half as high.
  */
 const screens = [
   { name: 'the reference phone', width: 412, height: 915, scale: 2.625, fits: true },
