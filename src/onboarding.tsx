@@ -42,9 +42,14 @@ const buttonBlock: CSSProperties = {
   padding: '40px',
 };
 
+// A page that does not fit the pager scrolls vertically inside itself, keeping its sizes; the
+// pager keeps the horizontal drags.
 const page: CSSProperties = {
   boxSizing: 'border-box',
   height: '100%',
+  overflowX: 'hidden',
+  overflowY: 'auto',
+  overscrollBehaviorY: 'contain',
   padding: '40px',
   display: 'flex',
   flexDirection: 'column',
@@ -204,7 +209,7 @@ export async function prepareOnbording(theme: ThemeData): Promise<void> {
   );
   const [pictures] = await Promise.all([
     decodePictures(contents.map((row) => pictureUrl(row.image))),
-    loadFont(`700 22px ${theme.fontFamily}`),
+    loadFont(`700 22px ${theme.fontFamily}`, contents.map((row) => row.title).join('')),
   ]);
   for (const picture of pictures) readyPictures.add(picture);
 }

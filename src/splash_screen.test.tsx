@@ -99,6 +99,31 @@ describe('hand-over to the introduction', () => {
     expect(created).toHaveBeenCalledTimes(1);
   });
 
+  it('waits for the introduction to be ready, and goes ahead once it is, even if that failed', async () => {
+    for (const outcome of ['loaded', 'failed'] as const) {
+      let settle!: () => void;
+      const loading = new Promise<FontFace[]>((resolve, reject) => {
+        settle = () => (outcome === 'loaded' ? resolve([]) : reject(new SyntaxError('no font')));
+      });
+      vi.spyOn(document.fonts, 'load').mockReturnValue(loading);
+      const unhandled = vi.fn((event: PromiseRejectionEvent) => event.preventDefault());
+      window.addEventListener('unhandledrejection', unhandled);
+      const screen = await render(new MyApp().describe());
+      await vi.advanceTimersByTimeAsync(handOverDelayMs);
+      await expect.poll(() => vi.mocked(document.fonts.load).mock.calls.length).toBeGreaterThan(0);
+      await nextFrame();
+      expect(onboardingShown()).toBe(false);
+
+      settle();
+      await expect.poll(onboardingShown).toBe(true);
+      // A failure is not swallowed: it surfaces as an unhandled rejection.
+      await expect.poll(() => unhandled.mock.calls.length).toBe(outcome === 'failed' ? 1 : 0);
+      window.removeEventListener('unhandledrejection', unhandled);
+      vi.restoreAllMocks();
+      await screen.unmount();
+    }
+  });
+
   it('is dropped quietly when the splash is already gone', async () => {
     const errors = vi.fn();
     window.addEventListener('error', errors);
@@ -130,7 +155,11 @@ describe('making the introduction ready meanwhile', () => {
       await expect
         .poll(() => decoded.mock.contexts.map((picture) => (picture as HTMLImageElement).src))
         .toEqual(pictures);
-      expect(fontLoads).toHaveBeenCalledWith('700 22px Roboto, sans-serif');
+      // The captions' face, for the characters they use.
+      expect(fontLoads).toHaveBeenCalledWith(
+        '700 22px Roboto, sans-serif',
+        contents.map((row) => row.title).join(''),
+      );
       // The pages and the button were described, off screen: the splash is all there is.
       expect(renders.elements('img')).toBe(1 + contents.length);
       expect(renders.elements('button')).toBe(1);

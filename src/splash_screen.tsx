@@ -1,7 +1,7 @@
 import type { ComponentChildren, CSSProperties } from 'preact';
 import { ScreenFrame } from '../toolkit/frame.tsx';
 import { Navigator } from '../toolkit/navigator.tsx';
-import { whenIdleAfterPaint } from '../toolkit/preparation.ts';
+import { prepareWhenIdle } from '../toolkit/preparation.ts';
 import { ScreenPage, State, StatefulScreen } from '../toolkit/screen.ts';
 import { CircularSpinner } from '../toolkit/spinner.tsx';
 import logoUrl from '../assets/logo.png';
@@ -21,6 +21,8 @@ const centre: CSSProperties = {
   alignItems: 'center',
   justifyContent: 'center',
 };
+// On a screen shorter than the group, plain (not safe) centring lets it overflow evenly above
+// and below; its parts keep their sizes.
 const column: CSSProperties = {
   height: '100%',
   width: '100%',
@@ -51,12 +53,13 @@ export class SplashScreen extends StatefulScreen {
 
 class _SplashScreenState extends State<SplashScreen> {
   override initState(): void {
-    // Nothing holds on to the timer: it is never cancelled.
-    setTimeout(() => this._handOver(), handOverDelayMs);
     // The introduction is made ready in the idle time of the three seconds, once the splash
-    // has been drawn.
+    // has been drawn, and the hand-over waits for it (at once, if it is ready by then), so
+    // that the introduction's first frame is already drawn in its own typeface.
     const { theme } = this.context;
-    whenIdleAfterPaint(() => void prepareOnbording(theme));
+    const ready = prepareWhenIdle(() => prepareOnbording(theme));
+    // Nothing holds on to the timer: it is never cancelled.
+    setTimeout(() => void ready().finally(() => this._handOver()), handOverDelayMs);
   }
 
   private _handOver(): void {
@@ -73,7 +76,7 @@ class _SplashScreenState extends State<SplashScreen> {
             <div style={logoBox}>
               <img style={logo} src={logoUrl} alt={schoolName} draggable={false} />
             </div>
-            <div style={{ height: '20px' }} />
+            <div style={{ height: '20px', flex: 'none' }} />
             <CircularSpinner size={36} strokeWidth={4} color={white} />
           </div>
         </div>

@@ -1,4 +1,5 @@
 import type { Curve } from './curves.ts';
+import type { ScrollRoom } from './overscroll.ts';
 
 export interface PageControllerOptions {
   /** The page a pager shows when it first comes up around this controller. */
@@ -115,6 +116,23 @@ export class PageController {
       };
       this._animation = running;
     });
+  }
+
+  /**
+   * How far the pager can still move toward its first and its last page from the position last
+   * followed, read without laying the page out; null without a laid-out pager.
+   */
+  scrollRoom(): ScrollRoom | null {
+    const client = this._client;
+    if (client === null || this._width === 0) return null;
+    const position = this._page;
+    const last = Math.max(client.pageCount() - 1, 0);
+    return {
+      towardStart: position * this._width,
+      towardEnd: (last - position) * this._width,
+      extent: this._width,
+      rightToLeft: this._rightToLeft,
+    };
   }
 
   /**

@@ -219,9 +219,9 @@ describe('Pager under the finger', () => {
     expect(renders()).toBe(0);
   });
 
-  // Flinging back past the first page is left out: the test runner's Chromium, not emulating a
-  // phone, takes that overscroll as a Back swipe and navigates the test frame away.
-  it('flings one page at a time, never past the last page; a slow short drag goes back', async () => {
+  // The flings back past the first page would be the test runner's Chromium's Back swipe, which
+  // takes the test frame away, if the pager let the browser have them.
+  it('flings one page at a time, never past either end; a slow short drag goes back', async () => {
     const { controller, reports, viewport } = await showPager();
     const swipeTo = async (
       dx: number,
@@ -240,7 +240,9 @@ describe('Pager under the finger', () => {
     await swipeTo(-300, 2, flick);
     await swipeTo(-300, 2, flick);
     await swipeTo(80, 1, flick);
-    expect(reports).toEqual([1, 2, 1]);
+    await swipeTo(300, 0, flick);
+    await swipeTo(300, 0, flick);
+    expect(reports).toEqual([1, 2, 1, 0]);
   });
 
   it('lets a finger take over from a running animation', async () => {
@@ -307,6 +309,68 @@ describe('to screen readers', () => {
     expect(controller.position).toBeCloseTo(1, 2);
     expect(exposure(viewport())).toEqual(onlyPage(1));
   });
+});
+
+describe('stretching past the ends', () => {
+  /** The pager's stretch along its width: 1 when it is not stretched. */
+  const stretchOf = (viewport: HTMLElement) =>
+    new DOMMatrix(getComputedStyle(viewport).transform).a;
+
+  // The finger pulls toward the end of the text past the first page, and the other way past
+  // the last; a right-to-left pager mirrors both.
+  it.each([
+    { dir: 'ltr', end: 'first', page: 0, dx: 30, pulled: 'left' },
+    { dir: 'ltr', end: 'last', page: 2, dx: -30, pulled: 'right' },
+    { dir: 'rtl', end: 'first', page: 0, dx: -30, pulled: 'right' },
+    { dir: 'rtl', end: 'last', page: 2, dx: 30, pulled: 'left' },
+  ] as const)(
+    '$dir, past the $end page: stretches from the $pulled edge as the finger pulls, springs back when it lifts, with no render',
+    async ({ dir, page, dx, pulled }) => {
+      const { controller, viewport, renders } = await showPager({ initialPage: page }, { dir });
+      renders();
+      const finger = await Finger.down({ x: 206, y: middle });
+      const stretches: number[] = [];
+      for (let step = 0; step < 5; step++) {
+        await finger.moveBy(dx, 0, { steps: 2 });
+        stretches.push(stretchOf(viewport()));
+      }
+      // Ever more, ever more slowly, and never far.
+      const growth = stretches.slice(1).map((stretch, index) => stretch - stretches[index]!);
+      expect(stretches[0]).toBeGreaterThan(1);
+      expect(growth.every((grown) => grown > 0)).toBe(true);
+      expect(growth.at(-1)).toBeLessThan(growth[0]!);
+      expect(stretches.at(-1)).toBeLessThan(1.2);
+      const { left, right } = viewport().getBoundingClientRect();
+      expect(pulled === 'left' ? left : right).toBeCloseTo(pulled === 'left' ? 0 : 412, 3);
+      expect(controller.position).toBeCloseTo(page, 5);
+
+      await finger.lift();
+      await expect.poll(() => getComputedStyle(viewport()).transform).toBe('none');
+      await expect.poll(() => viewport().getAnimations().length).toBe(0);
+      expect(controller.position).toBeCloseTo(page, 5);
+      expect(renders()).toBe(0);
+    },
+  );
+
+  it.each(['ltr', 'rtl'] as const)(
+    '%s: a drag either way from the middle page does not stretch',
+    async (dir) => {
+      const { controller, viewport } = await showPager({ initialPage: 1 }, { dir });
+      for (const dx of [150, -150]) {
+        const finger = await Finger.down({ x: 206, y: middle });
+        const transforms = new Set<string>();
+        for (let step = 0; step < 5; step++) {
+          await finger.moveBy(dx / 5, 0, { steps: 2 });
+          transforms.add(getComputedStyle(viewport()).transform);
+        }
+        expect(controller.position).not.toBe(1);
+        await finger.hold();
+        await finger.lift();
+        await settled(controller);
+        expect([...transforms]).toEqual(['none']);
+      }
+    },
+  );
 });
 
 describe('describing the pages', () => {
@@ -408,10 +472,13 @@ describe('disposing', () => {
     controller.dispose();
 
     const listeners = on(added).map(([type, listener]) => [type, listener]);
-    expect(listeners.length).toBeGreaterThan(0);
-    expect(on(removed).map(([type, listener]) => [type, listener])).toEqual(
-      expect.arrayContaining(listeners),
-    );
+    const removedListeners = () => on(removed).map(([type, listener]) => [type, listener]);
+    // The controller's go at once; the pager's own, which stretch it, go with the pager.
+    const pagers = listeners.filter(([type]) => String(type).startsWith('touch'));
+    const controllers = listeners.filter((listener) => !pagers.includes(listener));
+    expect(controllers.length).toBeGreaterThan(0);
+    expect(pagers.length).toBeGreaterThan(0);
+    expect(removedListeners()).toEqual(expect.arrayContaining(controllers));
     const observers = observed.mock.contexts.filter(
       (_, call) => observed.mock.calls[call]![0] === element,
     );
@@ -427,6 +494,7 @@ describe('disposing', () => {
     expect(reports).toEqual(reported);
     expect(() => controller.nextPage({ duration: 100, curve: linear })).toThrow();
     await unmount();
+    expect(removedListeners()).toEqual(expect.arrayContaining(listeners));
   });
 });
 

@@ -1,5 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { useContext, useLayoutEffect, useMemo, useRef } from 'preact/hooks';
+import { stretchOverscroll } from './overscroll.ts';
 import type { PageController } from './page_controller.ts';
 import { RebuildContext } from './rebuild.ts';
 import { ThemeContext } from './theme.ts';
@@ -27,7 +28,8 @@ export function pageLabel(index: number, count: number): string {
 /**
  * A horizontal pager: pages exactly its width, side by side in the text direction (so right
  * to left in a right-to-left layout), never moved before the first or past the last page.
- * The browser's own scrolling moves the pages under the finger (see `.tk-pager`). Following
+ * The browser's own scrolling moves the pages under the finger (see `.tk-pager`); past either
+ * end the pager stretches under it and springs back (`stretchOverscroll`). Following
  * the finger needs no render: the pager renders again only when its parent does, which a
  * page-change report may cause, and then only the parent's other parts are described again.
  *
@@ -54,7 +56,7 @@ export function Pager({
 
   useLayoutEffect(() => {
     const element = viewport.current!;
-    return controller.attach({
+    const detach = controller.attach({
       viewport: element,
       pageCount: () => latest.current.itemCount,
       pageChanged: (page) => {
@@ -65,6 +67,11 @@ export function Pager({
       },
       setSnapping: (enabled) => element.classList.toggle('tk-pager-free', !enabled),
     });
+    const release = stretchOverscroll(element, () => controller.scrollRoom());
+    return () => {
+      release();
+      detach();
+    };
   }, [controller]);
 
   // A rebuild may come with a new width or text direction; the pager keeps its page.

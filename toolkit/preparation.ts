@@ -9,6 +9,18 @@ export function whenIdleAfterPaint(task: () => void): void {
 }
 
 /**
+ * Starts `task` once the browser is idle after its next frame (see `whenIdleAfterPaint`), and
+ * returns the function that gives the task's promise: called before the task has started, it
+ * starts it at once.
+ */
+export function prepareWhenIdle(task: () => Promise<void>): () => Promise<void> {
+  let running: Promise<void> | null = null;
+  const start = (): Promise<void> => (running ??= task());
+  whenIdleAfterPaint(() => void start());
+  return start;
+}
+
+/**
  * Loads and decodes the pictures at `urls`, so that a page showing them later finds them ready.
  * The pictures must be kept until then. A picture that cannot be decoded is left out: the page
  * shows it however a missing picture shows.
@@ -23,9 +35,12 @@ export async function decodePictures(urls: readonly string[]): Promise<HTMLImage
   return pictures.filter((_, index) => decoded[index]!.status === 'fulfilled');
 }
 
-/** Loads the typeface that the CSS font shorthand `font` (such as "700 22px Roboto") needs. */
-export async function loadFont(font: string): Promise<void> {
-  await document.fonts.load(font);
+/**
+ * Loads the faces that the CSS font shorthand `font` (such as "700 22px Roboto") needs to draw
+ * `text`: of a typeface split by character ranges, only those the text uses.
+ */
+export async function loadFont(font: string, text: string): Promise<void> {
+  await document.fonts.load(font, text);
 }
 
 /**

@@ -1,0 +1,287 @@
+import type { Page } from '@playwright/test';
+import { appUrl, button, expect, onPage, openIntroduction, test } from './fixtures.ts';
+import type { Finger } from './touch.ts';
+
+// The introduction's captions, in page order.
+const captions = [
+  'Welcome to Brambleford School',
+  'Education is the most powerful weapon',
+  'Children make your life important',
+];
+
+/**
+ * The 412 x 915 phone the app is drawn for, where every page fits, and others: landscape (a
+ * screen shorter than the splash group), small, narrow, and the 412 x 915 phone at 200 % zoom,
+ * whose CSS viewport is half as wide and half as high.
+ */
+const screens = [
+  { name: 'the reference phone', width: 412, height: 915, scale: 2.625, fits: true },
+  { name: 'a landscape phone', width: 915, height: 412, scale: 2.625, fits: false },
+  { name: 'a small phone', width: 360, height: 640, scale: 3, fits: false },
+  { name: 'a narrow phone', width: 320, height: 568, scale: 2, fits: false },
+  { name: 'a phone at 200 % zoom', width: 206, height: 457, scale: 5.25, fits: false },
+];
+
+interface Box {
+  readonly top: number;
+  readonly bottom: number;
+  readonly left: number;
+  readonly right: number;
+}
+
+/** The box of the first element that `selector` finds, in the viewport's CSS pixels. */
+function boxOf(page: Page, selector: string): Promise<Box> {
+  return page
+    .locator(selector)
+    .first()
+    .evaluate((element) => {
+      const { top, bottom, left, right } = element.getBoundingClientRect();
+      return { top, bottom, left, right };
+    });
+}
+
+/**
+ * The splash group, from the logo down: the logo box, the gap and the spinner box, as the
+ * initial HTML or the script lays it out.
+ */
+function splashGroup(page: Page): Promise<{ top: number; height: number }[]> {
+  return page
+    .locator('img')
+    .first()
+    .evaluate((logo) => {
+      const group = logo.parentElement!.parentElement!;
+      return [...group.children].map((child) => {
+        const { top, height } = child.getBoundingClientRect();
+        return { top, height };
+      });
+    });
+}
+
+/**
+ * The lines of `caption`'s text, whether its own box cuts any off, its font, the height of the
+ * picture above it and whether the page it is on scrolls.
+ */
+async function captionBoxes(page: Page, caption: string) {
+  return page.getByText(caption, { exact: true }).evaluate((element) => {
+    const scroller = element.parentElement!;
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    const lines = [...range.getClientRects()].map(({ top, bottom, left, right }) => ({
+      top,
+      bottom,
+      left,
+      right,
+    }));
+    const style = getComputedStyle(element);
+    return {
+      lines,
+      font: `${style.fontWeight} ${style.fontSize}`,
+      pictureHeight: scroller.querySelector('img')!.getBoundingClientRect().height,
+      scrolls: scroller.scrollHeight > scroller.clientHeight,
+      // Text that its own box cuts off (a fixed height or a line clamp) shows here.
+      overflows:
+        element.scrollHeight > element.clientHeight || element.scrollWidth > element.clientWidth,
+    };
+  });
+}
+
+const inside = (inner: Box, outer: Box) =>
+  inner.top >= outer.top - 0.5 &&
+  inner.bottom <= outer.bottom + 0.5 &&
+  inner.left >= outer.left - 0.5 &&
+  inner.right <= outer.right + 0.5;
+
+/**
+ * Scrolls the page in view up by the finger, a slow drag at a time, until all of `caption`'s
+ * lines lie inside the pager; tells whether they do.
+ */
+async function bringIntoView(page: Page, finger: Finger, caption: string): Promise<boolean> {
+  const pager = await boxOf(page, '.tk-pager');
+  const x = (pager.left + pager.right) / 2;
+  const drag = (pager.bottom - pager.top) * 0.6;
+  for (let attempt = 0; attempt < 8; attempt++) {
+    const { lines } = await captionBoxes(page, caption);
+    if (lines.every((line) => inside(line, pager))) return true;
+    const from = { x, y: pager.bottom - (pager.bottom - pager.top - drag) / 2 };
+    await finger.down(from);
+    await finger.moveTo({ x, y: from.y - drag });
+    await finger.hold();
+    await finger.lift();
+  }
+  return false;
+}
+
+for (const screen of screens) {
+  const { width, height } = screen;
+  const viewport: Box = { top: 0, bottom: height, left: 0, right: width };
+
+  test.describe(`${screen.name}, ${width} x ${height}`, () => {
+    test.use({ viewport: { width, height }, deviceScaleFactor: screen.scale });
+
+    test('the splash group keeps its sizes and its centre, by script and by initial HTML', async ({
+      page,
+      browser,
+    }) => {
+      const expected = (top: number) => [
+        { top, height: 400 },
+        { top: top + 400, height: 20 },
+        { top: top + 420, height: 36 },
+      ];
+      // Centred: as much of it above the screen as below when it does not fit.
+      const top = (height - 456) / 2;
+      await page.goto(appUrl());
+      await expect(page.locator('.tk-spinner')).toBeVisible();
+      expect(await splashGroup(page)).toEqual(expected(top));
+
+      const withoutScript = await browser.newContext({
+        viewport: { width, height },
+        deviceScaleFactor: screen.scale,
+        isMobile: true,
+        hasTouch: true,
+        javaScriptEnabled: false,
+      });
+      const initial = await withoutScript.newPage();
+      await initial.goto(appUrl());
+      expect(await splashGroup(initial)).toEqual(expected(top));
+      await withoutScript.close();
+    });
+
+    test('every caption can be brought fully into view by the finger; dots and button stay', async ({
+      page,
+      finger,
+    }) => {
+      await openIntroduction(page);
+      const pager = await boxOf(page, '.tk-pager');
+      const dots = await boxOf(page, '.onboarding-dots');
+      const buttonBox = await boxOf(page, '.tk-raised-button');
+      // The dots right below the pager and the button 40 above the bottom, all on screen.
+      expect(dots.top).toBeCloseTo(pager.bottom);
+      expect(buttonBox.bottom).toBeCloseTo(height - 40);
+      expect(inside(dots, viewport) && inside(buttonBox, viewport)).toBe(true);
+
+      for (const [index, caption] of captions.entries()) {
+        await onPage(page, index);
+        const shown = await captionBoxes(page, caption);
+        expect(shown, caption).toMatchObject({
+          overflows: false,
+          font: '700 22px',
+          pictureHeight: 300,
+          scrolls: !screen.fits,
+        });
+        // Wrapped at the page's inset of 40 on each side.
+        const inset = {
+          top: -Infinity,
+          bottom: Infinity,
+          left: pager.left + 40,
+          right: pager.right - 40,
+        };
+        expect(shown.lines.every((line) => inside(line, inset))).toBe(true);
+        expect(await bringIntoView(page, finger, caption), caption).toBe(true);
+        // Nothing else moved: the page scrolled under the finger, not the screen.
+        expect(await boxOf(page, '.tk-pager')).toEqual(pager);
+        expect(await boxOf(page, '.onboarding-dots')).toEqual(dots);
+        expect(await boxOf(page, '.tk-raised-button')).toEqual(buttonBox);
+        if (index < captions.length - 1) await button(page).tap();
+      }
+    });
+  });
+}
+
+test.describe("the pager's first page", () => {
+  test('a rightward drag stretches the pager and springs back; neither it nor a fling goes back in the history', async ({
+    page,
+    finger,
+  }) => {
+    // An entry before the app, for a Back swipe to go to.
+    await page.goto('about:blank');
+    await openIntroduction(page);
+    /** Where the tab is, and the pager's stretch along its width (1: none) if it is there. */
+    const state = () =>
+      page.evaluate(() => {
+        const pager = document.querySelector('.tk-pager');
+        return {
+          history: [history.length, location.href],
+          stretch: pager && new DOMMatrix(getComputedStyle(pager).transform).a,
+        };
+      });
+    const before = await state();
+    expect(before.stretch).toBe(1);
+
+    await finger.down({ x: 40, y: 300 });
+    await finger.moveTo({ x: 300, y: 300 });
+    expect((await state()).stretch).toBeGreaterThan(1);
+    await finger.lift();
+    await expect.poll(state).toEqual(before);
+
+    for (const stepMs of [16, 4]) await finger.swipe(300, 300, stepMs);
+    await expect.poll(state).toEqual(before);
+    await onPage(page, 0);
+  });
+});
+
+test.describe("the introduction's first frame", () => {
+  test('draws the caption in Roboto, at the size and wrapping it keeps once all has settled', async ({
+    page,
+  }) => {
+    // The font files are held back until the splash's timer fires, as on a slow start: the
+    // introduction must not be drawn before they are there.
+    let timerFired!: () => void;
+    const fired = new Promise<void>((resolve) => (timerFired = resolve));
+    await page.exposeFunction('handOverTimerFired', () => timerFired());
+    const fonts: string[] = [];
+    await page.route(/\.woff2$/, async (route) => {
+      fonts.push(route.request().url());
+      await fired;
+      await route.continue();
+    });
+    await page.addInitScript((caption) => {
+      const hook = window as unknown as {
+        handOverTimerFired(): void;
+        firstFrame?: unknown;
+        measureCaption(): unknown;
+      };
+      const setTimer = window.setTimeout;
+      window.setTimeout = ((handler: () => void, delay?: number) =>
+        setTimer(() => {
+          if ((delay ?? 0) >= 3000) hook.handOverTimerFired();
+          handler();
+        }, delay)) as typeof setTimeout;
+      // What the frame shows, in layout terms (the page transition scales the page, not its
+      // layout): the caption's box, and whether its face is there.
+      hook.measureCaption = () => {
+        const element = [...document.querySelectorAll<HTMLElement>('.tk-pager div')].find(
+          (candidate) => candidate.textContent === caption && candidate.children.length === 0,
+        );
+        if (element === undefined) return null;
+        const face = [...document.fonts].find(
+          (font) => font.family.replace(/"/g, '') === 'Roboto' && font.weight === '700',
+        );
+        return {
+          width: element.offsetWidth,
+          height: element.offsetHeight,
+          face: face?.status,
+          check: document.fonts.check('700 22px Roboto'),
+        };
+      };
+      // Measured as the caption first enters the document, before that frame is drawn.
+      new MutationObserver((_, observer) => {
+        const shown = hook.measureCaption();
+        if (shown === null) return;
+        hook.firstFrame = shown;
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    }, captions[0]);
+
+    await openIntroduction(page);
+    await page.evaluate(() => document.fonts.ready);
+    const measure = () =>
+      page.evaluate(() => {
+        const hook = window as unknown as { firstFrame: unknown; measureCaption(): unknown };
+        return { first: hook.firstFrame, settled: hook.measureCaption() };
+      });
+    const { first, settled } = await measure();
+    expect(fonts.length).toBeGreaterThan(0);
+    expect(settled).toMatchObject({ face: 'loaded', check: true });
+    expect(first).toEqual(settled);
+  });
+});
