@@ -4,7 +4,7 @@ import { nextFrame } from '../toolkit/testing/platform.ts';
 import { render, watchRenders } from '../toolkit/testing/render.ts';
 import { contents, pictureUrl } from './content_model.ts';
 import { MyApp } from './main.tsx';
-import { handOverDelayMs } from './splash_screen.tsx';
+import { handOverDelayMs, readinessWaitMs } from './splash_screen.tsx';
 import { Onbording } from './onboarding.tsx';
 
 function box(selector: string): DOMRect {
@@ -122,6 +122,21 @@ describe('hand-over to the introduction', () => {
       vi.restoreAllMocks();
       await screen.unmount();
     }
+  });
+
+  it('goes ahead without an introduction whose font never arrives, once the wait is over', async () => {
+    vi.spyOn(document.fonts, 'load').mockReturnValue(new Promise<FontFace[]>(() => {}));
+    const screen = await render(new MyApp().describe());
+    await vi.advanceTimersByTimeAsync(handOverDelayMs);
+    await expect.poll(() => vi.mocked(document.fonts.load).mock.calls.length).toBeGreaterThan(0);
+    await vi.advanceTimersByTimeAsync(readinessWaitMs - 1);
+    await nextFrame();
+    expect(onboardingShown()).toBe(false);
+
+    await vi.advanceTimersByTimeAsync(1);
+    await expect.poll(onboardingShown).toBe(true);
+    vi.restoreAllMocks();
+    await screen.unmount();
   });
 
   it('is dropped quietly when the splash is already gone', async () => {

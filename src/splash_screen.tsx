@@ -11,6 +11,12 @@ import { Onbording, prepareOnbording } from './onboarding.tsx';
 /** Time from the splash state's initialisation to the hand-over. */
 export const handOverDelayMs = 3000;
 
+/**
+ * How much longer than that the splash waits for an introduction that is not ready yet: a
+ * typeface or picture that never arrives must not hold the app on the splash.
+ */
+export const readinessWaitMs = 1000;
+
 const white = 0xffffffff;
 
 // The page's initial HTML paints the same layout before the script runs; keep the two alike.
@@ -58,8 +64,10 @@ class _SplashScreenState extends State<SplashScreen> {
     // that the introduction's first frame is already drawn in its own typeface.
     const { theme } = this.context;
     const ready = prepareWhenIdle(() => prepareOnbording(theme));
+    const readyOrLate = () =>
+      Promise.race([ready(), new Promise<void>((done) => setTimeout(done, readinessWaitMs))]);
     // Nothing holds on to the timer: it is never cancelled.
-    setTimeout(() => void ready().finally(() => this._handOver()), handOverDelayMs);
+    setTimeout(() => void readyOrLate().finally(() => this._handOver()), handOverDelayMs);
   }
 
   private _handOver(): void {
