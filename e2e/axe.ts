@@ -8,11 +8,11 @@ type Axe = typeof import('axe-core');
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core'), 'utf8');
 
 /**
- * What axe-core finds serious or critical in the app's page as it is now, one line per rule
+ * What axe-core finds at fault in the app's page as it is now, whatever the impact, one line per rule
  * with the elements it names. The script goes in through the browser's developer channel: the
  * shell page's security policy would refuse it as a script element.
  */
-export async function seriousAccessibilityFaults(page: Page): Promise<string[]> {
+export async function accessibilityFaults(page: Page): Promise<string[]> {
   await page.evaluate(axeSource);
   const results = await page.evaluate((): Promise<AxeResults> =>
     (window as unknown as { axe: Axe }).axe.run(document, {
@@ -25,9 +25,7 @@ export async function seriousAccessibilityFaults(page: Page): Promise<string[]> 
       },
     }),
   );
-  return results.violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map(
-      ({ id, help, nodes }) => `${id} (${help}): ${nodes.map((node) => node.target).join(', ')}`,
-    );
+  return results.violations.map(
+    ({ id, help, nodes }) => `${id} (${help}): ${nodes.map((node) => node.target).join(', ')}`,
+  );
 }

@@ -1,17 +1,17 @@
 import type { Page } from '@playwright/test';
-import { seriousAccessibilityFaults } from './axe.ts';
+import { accessibilityFaults } from './axe.ts';
 import { appUrl, button, expect, onPage, openIntroduction, schoolSite, test } from './fixtures.ts';
 
 /**
  * The whole screen as a screen reader has it is `tree` exactly, nothing left out or added, and
- * axe-core finds nothing serious in it.
+ * axe-core finds nothing at fault in it.
  */
 async function readsAs(page: Page, tree: string): Promise<void> {
   const lines = tree.split('\n').filter((line) => line.trim() !== '');
   const indent = Math.min(...lines.map((line) => line.length - line.trimStart().length));
   const exactly = ['- /children: deep-equal', ...lines.map((line) => line.slice(indent))];
   await expect(page.locator('body')).toMatchAriaSnapshot(exactly.join('\n'));
-  expect(await seriousAccessibilityFaults(page)).toEqual([]);
+  expect(await accessibilityFaults(page)).toEqual([]);
 }
 
 const announcement = (page: Page) => page.locator('[aria-live="polite"]');
@@ -29,8 +29,9 @@ test.describe('read by a screen reader', () => {
     await readsAs(
       page,
       `
-      - img "Brambleford School"
-      - progressbar "Loading"
+      - main:
+        - img "Brambleford School"
+        - progressbar "Loading"
       `,
     );
   });
@@ -45,10 +46,11 @@ test.describe('read by a screen reader', () => {
     await readsAs(
       page,
       `
-      - group "Introduction":
-        - group "Page 1 of 3": Welcome to Brambleford School
-      - img "Page 1 of 3"
-      - button "Next"
+      - main:
+        - group "Introduction":
+          - group "Page 1 of 3": Welcome to Brambleford School
+        - img "Page 1 of 3"
+        - button "Next"
       `,
     );
 
@@ -60,11 +62,12 @@ test.describe('read by a screen reader', () => {
     await readsAs(
       page,
       `
-      - group "Introduction":
-        - group "Page 2 of 3": Education is the most powerful weapon
-      - text: Page 2 of 3. Education is the most powerful weapon
-      - img "Page 2 of 3"
-      - button "Next"
+      - main:
+        - group "Introduction":
+          - group "Page 2 of 3": Education is the most powerful weapon
+        - text: Page 2 of 3. Education is the most powerful weapon
+        - img "Page 2 of 3"
+        - button "Next"
       `,
     );
 
@@ -74,11 +77,12 @@ test.describe('read by a screen reader', () => {
     await readsAs(
       page,
       `
-      - group "Introduction":
-        - group "Page 3 of 3": Children make your life important
-      - text: Page 3 of 3. Children make your life important
-      - img "Page 3 of 3"
-      - button "Continue"
+      - main:
+        - group "Introduction":
+          - group "Page 3 of 3": Children make your life important
+        - text: Page 3 of 3. Children make your life important
+        - img "Page 3 of 3"
+        - button "Continue"
       `,
     );
 
@@ -89,6 +93,12 @@ test.describe('read by a screen reader', () => {
     await expect(frame).toBeFocused();
     await expect(frame).toHaveAccessibleName('Brambleford School web site');
     // The site's frame and nothing else: no empty landmark for the status-bar strip.
-    await readsAs(page, '- iframe');
+    await readsAs(
+      page,
+      `
+      - main:
+        - iframe
+      `,
+    );
   });
 });

@@ -34,7 +34,8 @@ export function ScreenFrame({
       style={{ background: argbToCss(background ?? theme.colors.background) }}
     >
       {topBar && <TopBar {...topBar} />}
-      <div className="tk-frame-body">{children}</div>
+      {/* The screen's one landmark: everything a screen reader finds is inside it. */}
+      <main className="tk-frame-body">{children}</main>
     </div>
   );
 }
