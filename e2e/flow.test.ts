@@ -116,7 +116,8 @@ test.describe('browsing the school site', () => {
   }) => {
     const site = await openSchoolSite(page);
     await site.locator('#link-about').tap();
-    await expect.poll(() => site.url()).toContain('about.html');
+    // Counting starts once the new page has loaded with its style sheet and pictures.
+    await site.waitForURL(/about\.html$/, { waitUntil: 'load' });
     const requests: string[] = [];
     page.on('request', (request) => requests.push(request.url()));
     await page.evaluate(() => {
