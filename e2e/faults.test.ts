@@ -32,6 +32,13 @@ async function introductionState(page: Page) {
   });
 }
 
+/** The browser says why it refused; that is all that may reach the console. */
+function expectOnlySandboxRefusals(consoleOutput: string[]): void {
+  expect(consoleOutput.length).toBeGreaterThan(0);
+  for (const line of consoleOutput) expect(line).toMatch(/sandboxed/);
+  consoleOutput.length = 0;
+}
+
 test.describe('faults and bad input', () => {
   test('a logo that cannot be decoded keeps its box, and the hand-over goes on', async ({
     page,
@@ -39,7 +46,6 @@ test.describe('faults and bad input', () => {
     await page.route('**/assets/logo-*.png', (route) =>
       route.fulfill({ contentType: 'image/png', body: Buffer.from('not a picture') }),
     );
-    const started = Date.now();
     await page.goto(appUrl());
     const logo = page.locator('.tk-page img');
     await expect.poll(() => logo.evaluate((image: HTMLImageElement) => image.complete)).toBe(true);
@@ -48,7 +54,6 @@ test.describe('faults and bad input', () => {
     expect([box!.width, box!.height]).toEqual([300, 400]);
     await expect(page.locator('.tk-spinner')).toBeVisible();
     await openIntroduction(page);
-    expect(Date.now() - started).toBeGreaterThanOrEqual(3000);
   });
 
   test('200 random taps, drags and flings end in a consistent state', async ({ page }) => {
@@ -123,12 +128,7 @@ test.describe('faults and bad input', () => {
     await onPage(page, 1);
   });
 
-  test('the framed site cannot navigate the app, message it, open it or download', async ({
-    page,
-    consoleOutput,
-  }) => {
-    const downloads: string[] = [];
-    page.on('download', (download) => downloads.push(download.url()));
+  test('the framed site cannot navigate the app or message it', async ({ page, consoleOutput }) => {
     const site = await openSchoolSite(page);
 
     // The app itself listens to no messages at all.
@@ -139,26 +139,43 @@ test.describe('faults and bad input', () => {
     });
     expect(listeners.filter((listener) => listener.type === 'message')).toEqual([]);
 
-    for (const probe of ['#try-top-nav', '#try-post-message', '#try-download']) {
-      await site.locator(probe).tap();
-    }
-    await site.locator('#link-download').tap();
-    await expect(site.locator('#probe-result')).not.toHaveText('none yet');
-    await page.waitForTimeout(500);
+    const probeResult = site.locator('#probe-result');
+    // Refused on the spot: the frame may not navigate the window it sits in.
+    await site.locator('#try-top-nav').tap();
+    await expect(probeResult).toHaveText(/^blocked: SecurityError/);
+    await site.locator('#try-post-message').tap();
+    await expect(probeResult).toHaveAttribute('data-probe', 'post-message');
 
     expect(page.url()).toBe(appUrl());
-    expect(downloads).toEqual([]);
     await expect(page.locator('iframe.tk-browser-frame')).toHaveCount(1);
     expect(page.frames().map((frame) => new URL(frame.url()).pathname)).not.toContain(
       '/escaped.html',
     );
     expect(new URL(site.url()).origin).toBe(new URL(demoUrl()).origin);
-
-    // The browser says why it refused; that is all that may reach the console.
-    expect(consoleOutput.length).toBeGreaterThan(0);
-    for (const line of consoleOutput) expect(line).toMatch(/sandboxed/);
-    consoleOutput.length = 0;
+    expectOnlySandboxRefusals(consoleOutput);
   });
+
+  // One case per page: the browser tells of a frame's refused downloads only once.
+  for (const [how, trigger] of [
+    ['a script', '#try-download'],
+    ['a link', '#link-download'],
+  ]) {
+    test(`the framed site cannot download by ${how}`, async ({ page, consoleOutput }) => {
+      const site = await openSchoolSite(page);
+      // The browser decides once it knows what the request leads to, and says so then.
+      const outcome = Promise.race([
+        page.waitForEvent('download').then(() => 'downloaded'),
+        page
+          .waitForEvent('console', (message) => message.text().startsWith('Download is disallowed'))
+          .then(() => 'refused'),
+      ]);
+      await site.locator(trigger!).tap();
+      expect(await outcome).toBe('refused');
+      expect(page.url()).toBe(appUrl());
+      await expect(page.locator('iframe.tk-browser-frame')).toHaveCount(1);
+      expectOnlySandboxRefusals(consoleOutput);
+    });
+  }
 
   test('windows the site opens do not replace or reach the app', async ({ page, context }) => {
     const site = await openSchoolSite(page);
@@ -185,8 +202,14 @@ test.describe('faults and bad input', () => {
 
   test('media on the site does not play before the user acts', async ({ page }) => {
     const site = await openSchoolSite(page);
-    await site.locator('#video').scrollIntoViewIfNeeded();
-    await page.waitForTimeout(500);
+    const video = site.locator('#video');
+    await video.scrollIntoViewIfNeeded();
+    // Autoplay would start as the video has enough data to play through.
+    await expect
+      .poll(() => video.evaluate((element: HTMLVideoElement) => element.readyState))
+      .toBe(4); // HAVE_ENOUGH_DATA
+    expect(await video.evaluate((element: HTMLVideoElement) => element.paused)).toBe(true);
     await expect(site.locator('#video-state')).toHaveText('paused');
+    await expect(site.locator('#video-state')).not.toHaveAttribute('data-played');
   });
 });

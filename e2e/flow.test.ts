@@ -53,32 +53,32 @@ test.describe('from launch to the school site', () => {
     page,
   }) => {
     await openIntroduction(page);
-    // Notes when the web view screen's transition ends: the page count falls back to one.
+    // Notes what the screen shows when the browser frame is pointed at the home page.
     await page.evaluate(() => {
-      const times: number[] = [];
-      (window as unknown as { transitionEnds: number[] }).transitionEnds = times;
-      let pages = 0;
-      new MutationObserver(() => {
-        const count = document.querySelectorAll('.tk-page').length;
-        if (count === 1 && pages === 2) times.push(performance.now());
-        pages = count;
-      }).observe(document, { childList: true, subtree: true });
+      const seen = window as unknown as { atLoad?: { pages: number; transition: unknown } };
+      const observer = new MutationObserver(() => {
+        if (!document.querySelector('iframe.tk-browser-frame[src]')) return;
+        observer.disconnect();
+        const pages = document.querySelectorAll('.tk-page');
+        const [entering] = pages[pages.length - 1]!.getAnimations();
+        seen.atLoad = {
+          pages: pages.length,
+          transition: entering && { state: entering.playState, at: entering.currentTime },
+        };
+      });
+      observer.observe(document, { childList: true, subtree: true, attributeFilter: ['src'] });
     });
-    await button(page).tap();
-    await onPage(page, 1);
-    await button(page).tap();
-    await onPage(page, 2);
+    for (const index of [1, 2]) {
+      await button(page).tap();
+      await onPage(page, index);
+    }
     await button(page).tap();
     await schoolSite(page);
-    await expect(page.locator('.tk-page')).toHaveCount(1);
-    const [requested, transitionEnd] = await page.evaluate((home) => {
-      const load = performance
-        .getEntriesByType('resource')
-        .find((entry) => entry.name === home) as PerformanceResourceTiming;
-      const ends = (window as unknown as { transitionEnds: number[] }).transitionEnds;
-      return [load.startTime, ends.at(-1)!];
-    }, demoUrl());
-    expect(requested).toBeLessThan(transitionEnd - 200);
+    // Both pages were there and the zoom had not yet drawn its first frame.
+    expect(await page.evaluate(() => (window as unknown as { atLoad: unknown }).atLoad)).toEqual({
+      pages: 2,
+      transition: { state: 'running', at: 0 },
+    });
   });
 
   test('a double press of "Continue" still makes one browser', async ({

@@ -130,18 +130,19 @@ describe('PageController', () => {
     'a second nextPage at $pressedAt of the way to page 1 starts from there and lands on page $lands',
     async ({ pressedAt, lands }) => {
       const { controller } = await showPager();
+      const frames = animationFrames();
       let firstDone = false;
-      const first = controller.nextPage({ duration: 1500, curve: linear });
-      void first.then(() => (firstDone = true));
-      await expect
-        .poll(() => controller.position, { timeout: 5000 })
-        .toBeGreaterThanOrEqual(pressedAt);
+      void controller.nextPage({ duration: 1500, curve: linear }).then(() => (firstDone = true));
+      while (controller.position < pressedAt) await frames.next();
       const positionAtPress = controller.position;
 
-      const second = controller.nextPage({ duration: 200, curve: linear });
-      await expect.poll(() => firstDone).toBe(true);
+      let secondDone = false;
+      void controller.nextPage({ duration: 200, curve: linear }).then(() => (secondDone = true));
+      await Promise.resolve();
+      expect(firstDone).toBe(true);
       let lowest = positionAtPress;
-      while (!(await Promise.race([second.then(() => true), nextFrame().then(() => false)]))) {
+      while (!secondDone) {
+        await frames.next();
         lowest = Math.min(lowest, controller.position);
       }
       expect(lowest).toBeGreaterThanOrEqual(positionAtPress - 0.01);
@@ -172,14 +173,19 @@ describe('PageController', () => {
     expect(element.classList.contains('tk-pager-free')).toBe(false);
   });
 
-  it('reports each page as the rounded position reaches it, in the middle of the animation', async () => {
+  it('reports each page at the first frame whose rounded position reaches it', async () => {
     const { controller, reports, reportedAt } = await showPager();
-    await controller.animateToPage(2, { duration: 1000, curve: linear });
+    const frames = animationFrames();
+    let done = false;
+    void controller.animateToPage(2, { duration: 1000, curve: linear }).then(() => (done = true));
+    while (!done) await frames.next();
     expect(reports).toEqual([1, 2]);
-    expect(reportedAt[0]).toBeGreaterThanOrEqual(0.5);
-    expect(reportedAt[0]).toBeLessThan(1.5);
-    expect(reportedAt[1]).toBeGreaterThanOrEqual(1.5);
-    expect(reportedAt[1]).toBeLessThan(1.9);
+    // Two pages in 1000 ms: each frame moves the pager on by this much.
+    const perFrame = (2 * frames.frameMs) / 1000;
+    for (const [index, page] of reports.entries()) {
+      expect(reportedAt[index]).toBeGreaterThanOrEqual(page - 0.5);
+      expect(reportedAt[index]).toBeLessThan(page - 0.5 + perFrame);
+    }
   });
 });
 
@@ -372,6 +378,21 @@ describe('disposing', () => {
     await unmount();
   });
 });
+
+/**
+ * Puts animation frames on a clock of the test's own, one frame every `frameMs` at each
+ * `next()`, so that an animation's frames fall at the same times however busy the machine is.
+ */
+function animationFrames() {
+  const frameMs = 16;
+  vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+  onTestFinished(() => vi.useRealTimers());
+  return {
+    frameMs,
+    /** Runs the next frame, then lets the promises it settled run on. */
+    next: () => vi.advanceTimersByTimeAsync(frameMs),
+  };
+}
 
 /** Animation frames asked for and neither run nor cancelled yet. */
 function trackAnimationFrames(): Set<number> {
