@@ -386,7 +386,9 @@ describe('disposing', () => {
 function animationFrames() {
   const frameMs = 16;
   vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
-  onTestFinished(() => vi.useRealTimers());
+  onTestFinished(() => {
+    vi.useRealTimers();
+  });
   return {
     frameMs,
     /** Runs the next frame, then lets the promises it settled run on. */
