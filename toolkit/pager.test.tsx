@@ -191,7 +191,7 @@ describe('PageController', () => {
 
 describe('Pager under the finger', () => {
   it('follows a drag with no render, reporting page 1 as the position passes halfway and page 0 on the way back', async () => {
-    const { controller, reports, viewport, renders } = await showPager();
+    const { controller, reports, reportedAt, viewport, renders } = await showPager();
     renders();
     // At every scroll the pager has followed, the last report names the rounded position.
     const mismatches: string[] = [];
@@ -200,15 +200,16 @@ describe('Pager under the finger', () => {
       const reported = reports.at(-1) ?? 0;
       if (Math.round(position) !== reported) mismatches.push(`${reported} at ${position}`);
     });
+    // How far the pager goes for a given move of the finger is the browser's affair: the
+    // finger moves in small steps until what the test waits for has happened.
     const finger = await Finger.down({ x: 300, y: middle });
-    // Less than half a page, however closely the pager follows the finger.
-    await finger.moveBy(-100, 0);
-    expect(controller.position).toBeGreaterThan(0);
-    expect(reports).toEqual([]);
-
+    expect(await finger.moveUntil({ x: -10, y: 0 }, () => controller.position > 0)).toBe(true);
     expect(await finger.moveUntil({ x: -10, y: 0 }, () => reports.length === 1)).toBe(true);
     expect(await finger.moveUntil({ x: 10, y: 0 }, () => reports.length === 2)).toBe(true);
     expect(reports).toEqual([1, 0]);
+    // Each report came as the position crossed the half, one way and then the other.
+    expect(reportedAt[0]).toBeGreaterThanOrEqual(0.5);
+    expect(reportedAt[1]).toBeLessThan(0.5);
     await finger.hold();
     await finger.lift();
     await settled(controller);
