@@ -101,30 +101,55 @@ test.describe('faults and bad input', () => {
     await expect(page.locator('.tk-page')).toHaveCount(1);
   });
 
-  test('50 language changes within a second end on the last one', async ({ page }) => {
+  test('50 language changes in a burst end on the last one, with one change of direction a frame at most', async ({
+    page,
+  }) => {
     await openIntroduction(page);
     await button(page).tap();
     await onPage(page, 1);
-    const directionChanges = await page.evaluate(async () => {
+    const changesPerFrame = await page.evaluate(async () => {
+      const nextTurn = () => new Promise((resolve) => setTimeout(resolve, 0));
+      const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+      // Frames counted as they begin: this callback comes first in each frame, as it asks for
+      // the next one before any asked for in between.
+      let frame = 0;
+      let counting = true;
+      const countFrame = (): void => {
+        frame += 1;
+        if (counting) requestAnimationFrame(countFrame);
+      };
+      requestAnimationFrame(countFrame);
+      await nextFrame();
+
+      const changes = new Map<number, number>();
+      const note = (records: MutationRecord[]) => {
+        for (const record of records) {
+          if (record.attributeName === 'dir') changes.set(frame, (changes.get(frame) ?? 0) + 1);
+        }
+      };
       const app = document.querySelector('.tk-app')!;
-      let changes = 0;
-      new MutationObserver((records) => (changes += records.length)).observe(app, {
-        attributes: true,
-        attributeFilter: ['dir'],
-      });
+      const observer = new MutationObserver(note);
+      observer.observe(app, { attributes: true, attributeFilter: ['dir'] });
       const languages = ['ar-EG', 'en-GB', 'he', 'de', 'fa-IR', 'iw', 'ur', 'fr'];
       for (let i = 0; i < 50; i += 1) {
         const list = [languages[i % languages.length]!];
         Object.defineProperty(navigator, 'languages', { get: () => list, configurable: true });
         window.dispatchEvent(new Event('languagechange'));
-        await new Promise((resolve) => setTimeout(resolve, i % 3 === 0 ? 20 : 0));
+        // Three changes to a frame, each one taken in by the root before the next comes.
+        await (i % 3 === 2 ? nextFrame() : nextTurn());
       }
-      await new Promise((resolve) => setTimeout(resolve, 100));
-      return changes;
+      // The root takes the last change a turn later and shows it in the frame after that.
+      await nextTurn();
+      await nextFrame();
+      note(observer.takeRecords());
+      observer.disconnect();
+      counting = false;
+      return [...changes.values()];
     });
     // The last language, 50 - 1 = 49 % 8 = 1, is "en-GB".
     await expect(page.locator('.tk-app')).toHaveAttribute('dir', 'ltr');
-    expect(directionChanges).toBeLessThanOrEqual(50);
+    expect(changesPerFrame.length).toBeGreaterThan(1);
+    expect(changesPerFrame.filter((changes) => changes > 1)).toEqual([]);
     await onPage(page, 1);
   });
 

@@ -7,6 +7,7 @@ import {
   openIntroduction,
   openSchoolSite,
   schoolSite,
+  showKeyboard,
   test,
 } from './fixtures.ts';
 
@@ -132,11 +133,12 @@ test.describe('browsing the school site', () => {
   test('the browser ends at the top of the on-screen keyboard', async ({ page }) => {
     const site = await openSchoolSite(page);
     await site.locator('#field-name').tap();
-    // The keyboard takes the bottom of the window, which shrinks the layout viewport.
-    await page.setViewportSize({ width: 412, height: 600 });
-    await expect
-      .poll(async () => (await page.locator('iframe.tk-browser-frame').boundingBox())?.height)
-      .toBe(600);
+    const frameHeight = async () =>
+      (await page.locator('iframe.tk-browser-frame').boundingBox())?.height;
+    await showKeyboard(page, 600);
+    await expect.poll(frameHeight).toBe(600);
+    await showKeyboard(page, null);
+    await expect.poll(frameHeight).toBe(915);
   });
 
   test("an unreachable site shows the browser's own failure below the strip", async ({ page }) => {
