@@ -239,6 +239,7 @@ describe('Onbording', () => {
     { when: 'as soon as page 1 is reported', lands: 2 },
   ])('a second "Next" on page 0 $when aims at page $lands', async ({ when, lands }) => {
     await showOnboarding();
+    const advance = vi.spyOn(PageController.prototype, 'nextPage');
     if (when === 'at once') {
       button().click();
       button().click();
@@ -254,10 +255,10 @@ describe('Onbording', () => {
       });
       button().click();
     }
+    await expect.poll(() => advance.mock.results.length).toBe(2);
+    // Where the pager rests once both presses' animations are over.
+    await Promise.all(advance.mock.results.map((result) => result.value));
     await expect.poll(shown).toEqual(showsPage(lands));
-    // Give a wrong second target the time to show.
-    for (let frame = 0; frame < 10; frame++) await nextFrame();
-    expect(shown()).toEqual(showsPage(lands));
   });
 
   it('"Continue" hands over to the web view screen once, without moving the pager', async () => {
