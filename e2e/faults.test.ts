@@ -56,37 +56,21 @@ test.describe('faults and bad input', () => {
     await openIntroduction(page);
   });
 
-  test('200 random taps, drags and flings end in a consistent state', async ({ page }) => {
+  test('200 random taps, drags and flings end in a consistent state', async ({ page, finger }) => {
     const next = random(20261220);
-    const session = await page.context().newCDPSession(page);
-    let clock = Date.now();
-    const touch = async (type: string, points: { x: number; y: number }[]) => {
-      await session.send('Input.dispatchTouchEvent', {
-        type: type as 'touchStart',
-        touchPoints: points,
-        timestamp: clock / 1000,
-      });
-    };
     await page.goto(appUrl());
     // The first actions fall on the splash, the rest on the introduction.
     for (let action = 0; action < 200; action += 1) {
-      const x = 20 + next() * 372;
-      const y = 60 + next() * 560;
+      const start = { x: 20 + next() * 372, y: 60 + next() * 560 };
       const kind = next();
-      clock = Math.max(clock, Date.now());
-      await touch('touchStart', [{ x, y }]);
       if (kind > 0.4) {
         // A drag (slow) or a fling (fast), in either direction.
         const dx = (next() - 0.5) * 700;
-        const stepMs = kind > 0.7 ? 8 : 40;
-        for (let step = 1; step <= 6; step += 1) {
-          clock += stepMs;
-          await touch('touchMove', [{ x: x + (dx * step) / 6, y }]);
-        }
+        await finger.stroke(start, dx, { steps: 6, stepMs: kind > 0.7 ? 8 : 40 });
+      } else {
+        await finger.stroke(start, 0, { steps: 0 });
       }
-      clock += 16;
-      await touch('touchEnd', []);
-      if (action === 20) await expect(button(page)).toBeVisible({ timeout: 10_000 });
+      if (action === 20) await expect(button(page)).toBeVisible();
     }
 
     await expect(button(page)).toBeVisible();

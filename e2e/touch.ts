@@ -20,13 +20,19 @@ export class Finger {
 
   /** A swipe across the middle of the screen by `dx` (negative: to the left) in 10 moves. */
   async swipe(dx: number, y = 300, stepMs = 16): Promise<void> {
-    const start = { x: dx < 0 ? 350 : 60, y };
-    const steps = 10;
+    await this.stroke({ x: dx < 0 ? 350 : 60, y }, dx, { stepMs });
+  }
+
+  /**
+   * Down at `start`, `steps` moves of `stepMs` each that take it `dx` across, and up again
+   * `stepMs` later; with no moves, a tap.
+   */
+  async stroke(start: Point, dx: number, { steps = 10, stepMs = 16 } = {}): Promise<void> {
     this._time = Math.max(this._time, Date.now());
     await this._send('touchStart', [start]);
     for (let step = 1; step <= steps; step += 1) {
       this._time += stepMs;
-      await this._send('touchMove', [{ x: start.x + (dx * step) / steps, y }]);
+      await this._send('touchMove', [{ x: start.x + (dx * step) / steps, y: start.y }]);
     }
     this._time += stepMs;
     await this._send('touchEnd', []);
