@@ -57,10 +57,12 @@ function childEnvironment(): NodeJS.ProcessEnv {
   );
 }
 
+const reportFile = (copy: string): string => join(copy, 'test-results/unit.json');
+
 /** A summary of a test run from the report Vitest writes, or null without one. */
 async function testCounts(copy: string): Promise<string | null> {
   try {
-    const report = JSON.parse(await readFile(join(copy, 'test-results/unit.json'), 'utf8')) as {
+    const report = JSON.parse(await readFile(reportFile(copy), 'utf8')) as {
       numPassedTests: number;
       numFailedTests: number;
     };
@@ -110,6 +112,8 @@ async function main(): Promise<number> {
 
     let failures = 0;
     for (let round = 1; round <= rounds; round++) {
+      // A run that stops before its report must not show the last round's.
+      await Promise.all(copies.map((copy) => rm(reportFile(copy), { force: true })));
       const results = await Promise.all(
         copies.map((copy) => run('npm', ['run', 'test:unit'], copy)),
       );
