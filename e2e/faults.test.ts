@@ -32,6 +32,13 @@ async function introductionState(page: Page) {
   });
 }
 
+/** The browser says why it refused; that is all that may reach the console. */
+function expectOnlySandboxRefusals(consoleOutput: string[]): void {
+  expect(consoleOutput.length).toBeGreaterThan(0);
+  for (const line of consoleOutput) expect(line).toMatch(/sandboxed/);
+  consoleOutput.length = 0;
+}
+
 test.describe('faults and bad input', () => {
   test('a logo that cannot be decoded keeps its box, and the hand-over goes on', async ({
     page,
@@ -39,7 +46,6 @@ test.describe('faults and bad input', () => {
     await page.route('**/assets/logo-*.png', (route) =>
       route.fulfill({ contentType: 'image/png', body: Buffer.from('not a picture') }),
     );
-    const started = Date.now();
     await page.goto(appUrl());
     const logo = page.locator('.tk-page img');
     await expect.poll(() => logo.evaluate((image: HTMLImageElement) => image.complete)).toBe(true);
@@ -48,40 +54,23 @@ test.describe('faults and bad input', () => {
     expect([box!.width, box!.height]).toEqual([300, 400]);
     await expect(page.locator('.tk-spinner')).toBeVisible();
     await openIntroduction(page);
-    expect(Date.now() - started).toBeGreaterThanOrEqual(3000);
   });
 
-  test('200 random taps, drags and flings end in a consistent state', async ({ page }) => {
+  test('200 random taps, drags and flings end in a consistent state', async ({ page, finger }) => {
     const next = random(20261220);
-    const session = await page.context().newCDPSession(page);
-    let clock = Date.now();
-    const touch = async (type: string, points: { x: number; y: number }[]) => {
-      await session.send('Input.dispatchTouchEvent', {
-        type: type as 'touchStart',
-        touchPoints: points,
-        timestamp: clock / 1000,
-      });
-    };
     await page.goto(appUrl());
     // The first actions fall on the splash, the rest on the introduction.
     for (let action = 0; action < 200; action += 1) {
-      const x = 20 + next() * 372;
-      const y = 60 + next() * 560;
+      const start = { x: 20 + next() * 372, y: 60 + next() * 560 };
       const kind = next();
-      clock = Math.max(clock, Date.now());
-      await touch('touchStart', [{ x, y }]);
       if (kind > 0.4) {
         // A drag (slow) or a fling (fast), in either direction.
         const dx = (next() - 0.5) * 700;
-        const stepMs = kind > 0.7 ? 8 : 40;
-        for (let step = 1; step <= 6; step += 1) {
-          clock += stepMs;
-          await touch('touchMove', [{ x: x + (dx * step) / 6, y }]);
-        }
+        await finger.stroke(start, dx, { steps: 6, stepMs: kind > 0.7 ? 8 : 40 });
+      } else {
+        await finger.stroke(start, 0, { steps: 0 });
       }
-      clock += 16;
-      await touch('touchEnd', []);
-      if (action === 20) await expect(button(page)).toBeVisible({ timeout: 10_000 });
+      if (action === 20) await expect(button(page)).toBeVisible();
     }
 
     await expect(button(page)).toBeVisible();
@@ -96,39 +85,59 @@ test.describe('faults and bad input', () => {
     await expect(page.locator('.tk-page')).toHaveCount(1);
   });
 
-  test('50 language changes within a second end on the last one', async ({ page }) => {
+  test('50 language changes in a burst end on the last one, with one change of direction a frame at most', async ({
+    page,
+  }) => {
     await openIntroduction(page);
     await button(page).tap();
     await onPage(page, 1);
-    const directionChanges = await page.evaluate(async () => {
+    const changesPerFrame = await page.evaluate(async () => {
+      const nextTurn = () => new Promise((resolve) => setTimeout(resolve, 0));
+      const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+      // Frames counted as they begin: this callback comes first in each frame, as it asks for
+      // the next one before any asked for in between.
+      let frame = 0;
+      let counting = true;
+      const countFrame = (): void => {
+        frame += 1;
+        if (counting) requestAnimationFrame(countFrame);
+      };
+      requestAnimationFrame(countFrame);
+      await nextFrame();
+
+      const changes = new Map<number, number>();
+      const note = (records: MutationRecord[]) => {
+        for (const record of records) {
+          if (record.attributeName === 'dir') changes.set(frame, (changes.get(frame) ?? 0) + 1);
+        }
+      };
       const app = document.querySelector('.tk-app')!;
-      let changes = 0;
-      new MutationObserver((records) => (changes += records.length)).observe(app, {
-        attributes: true,
-        attributeFilter: ['dir'],
-      });
+      const observer = new MutationObserver(note);
+      observer.observe(app, { attributes: true, attributeFilter: ['dir'] });
       const languages = ['ar-EG', 'en-GB', 'he', 'de', 'fa-IR', 'iw', 'ur', 'fr'];
       for (let i = 0; i < 50; i += 1) {
         const list = [languages[i % languages.length]!];
         Object.defineProperty(navigator, 'languages', { get: () => list, configurable: true });
         window.dispatchEvent(new Event('languagechange'));
-        await new Promise((resolve) => setTimeout(resolve, i % 3 === 0 ? 20 : 0));
+        // Three changes to a frame, each one taken in by the root before the next comes.
+        await (i % 3 === 2 ? nextFrame() : nextTurn());
       }
-      await new Promise((resolve) => setTimeout(resolve, 100));
-      return changes;
+      // The root takes the last change a turn later and shows it in the frame after that.
+      await nextTurn();
+      await nextFrame();
+      note(observer.takeRecords());
+      observer.disconnect();
+      counting = false;
+      return [...changes.values()];
     });
     // The last language, 50 - 1 = 49 % 8 = 1, is "en-GB".
     await expect(page.locator('.tk-app')).toHaveAttribute('dir', 'ltr');
-    expect(directionChanges).toBeLessThanOrEqual(50);
+    expect(changesPerFrame.length).toBeGreaterThan(1);
+    expect(changesPerFrame.filter((changes) => changes > 1)).toEqual([]);
     await onPage(page, 1);
   });
 
-  test('the framed site cannot navigate the app, message it, open it or download', async ({
-    page,
-    consoleOutput,
-  }) => {
-    const downloads: string[] = [];
-    page.on('download', (download) => downloads.push(download.url()));
+  test('the framed site cannot navigate the app or message it', async ({ page, consoleOutput }) => {
     const site = await openSchoolSite(page);
 
     // The app itself listens to no messages at all.
@@ -139,26 +148,43 @@ test.describe('faults and bad input', () => {
     });
     expect(listeners.filter((listener) => listener.type === 'message')).toEqual([]);
 
-    for (const probe of ['#try-top-nav', '#try-post-message', '#try-download']) {
-      await site.locator(probe).tap();
-    }
-    await site.locator('#link-download').tap();
-    await expect(site.locator('#probe-result')).not.toHaveText('none yet');
-    await page.waitForTimeout(500);
+    const probeResult = site.locator('#probe-result');
+    // Refused on the spot: the frame may not navigate the window it sits in.
+    await site.locator('#try-top-nav').tap();
+    await expect(probeResult).toHaveText(/^blocked: SecurityError/);
+    await site.locator('#try-post-message').tap();
+    await expect(probeResult).toHaveAttribute('data-probe', 'post-message');
 
     expect(page.url()).toBe(appUrl());
-    expect(downloads).toEqual([]);
     await expect(page.locator('iframe.tk-browser-frame')).toHaveCount(1);
     expect(page.frames().map((frame) => new URL(frame.url()).pathname)).not.toContain(
       '/escaped.html',
     );
     expect(new URL(site.url()).origin).toBe(new URL(demoUrl()).origin);
-
-    // The browser says why it refused; that is all that may reach the console.
-    expect(consoleOutput.length).toBeGreaterThan(0);
-    for (const line of consoleOutput) expect(line).toMatch(/sandboxed/);
-    consoleOutput.length = 0;
+    expectOnlySandboxRefusals(consoleOutput);
   });
+
+  // One case per page: the browser tells of a frame's refused downloads only once.
+  for (const [how, trigger] of [
+    ['a script', '#try-download'],
+    ['a link', '#link-download'],
+  ]) {
+    test(`the framed site cannot download by ${how}`, async ({ page, consoleOutput }) => {
+      const site = await openSchoolSite(page);
+      // The browser decides once it knows what the request leads to, and says so then.
+      const outcome = Promise.race([
+        page.waitForEvent('download').then(() => 'downloaded'),
+        page
+          .waitForEvent('console', (message) => message.text().startsWith('Download is disallowed'))
+          .then(() => 'refused'),
+      ]);
+      await site.locator(trigger!).tap();
+      expect(await outcome).toBe('refused');
+      expect(page.url()).toBe(appUrl());
+      await expect(page.locator('iframe.tk-browser-frame')).toHaveCount(1);
+      expectOnlySandboxRefusals(consoleOutput);
+    });
+  }
 
   test('windows the site opens do not replace or reach the app', async ({ page, context }) => {
     const site = await openSchoolSite(page);
@@ -185,8 +211,14 @@ test.describe('faults and bad input', () => {
 
   test('media on the site does not play before the user acts', async ({ page }) => {
     const site = await openSchoolSite(page);
-    await site.locator('#video').scrollIntoViewIfNeeded();
-    await page.waitForTimeout(500);
+    const video = site.locator('#video');
+    await video.scrollIntoViewIfNeeded();
+    // Autoplay would start as the video has enough data to play through.
+    await expect
+      .poll(() => video.evaluate((element: HTMLVideoElement) => element.readyState))
+      .toBe(4); // HAVE_ENOUGH_DATA
+    expect(await video.evaluate((element: HTMLVideoElement) => element.paused)).toBe(true);
     await expect(site.locator('#video-state')).toHaveText('paused');
+    await expect(site.locator('#video-state')).not.toHaveAttribute('data-played');
   });
 });

@@ -81,3 +81,17 @@ export async function schoolSite(page: Page): Promise<Frame> {
   await site.waitForLoadState();
   return site;
 }
+
+/**
+ * Shows the on-screen keyboard as a phone's web view does, leaving `visibleHeight` of the
+ * window above it: only the visual viewport shrinks, the window and the layout viewport stay.
+ * `null` hides the keyboard again.
+ */
+export async function showKeyboard(page: Page, visibleHeight: number | null): Promise<void> {
+  await page.evaluate((height) => {
+    const viewport = window.visualViewport!;
+    if (height === null) Reflect.deleteProperty(viewport, 'height');
+    else Object.defineProperty(viewport, 'height', { get: () => height, configurable: true });
+    viewport.dispatchEvent(new Event('resize'));
+  }, visibleHeight);
+}

@@ -7,6 +7,7 @@ import {
   openIntroduction,
   openSchoolSite,
   schoolSite,
+  showKeyboard,
   test,
 } from './fixtures.ts';
 import { phone } from '../scripts/phone_profile.ts';
@@ -54,32 +55,32 @@ test.describe('from launch to the school site', () => {
     page,
   }) => {
     await openIntroduction(page);
-    // Notes when the web view screen's transition ends: the page count falls back to one.
+    // Notes what the screen shows when the browser frame is pointed at the home page.
     await page.evaluate(() => {
-      const times: number[] = [];
-      (window as unknown as { transitionEnds: number[] }).transitionEnds = times;
-      let pages = 0;
-      new MutationObserver(() => {
-        const count = document.querySelectorAll('.tk-page').length;
-        if (count === 1 && pages === 2) times.push(performance.now());
-        pages = count;
-      }).observe(document, { childList: true, subtree: true });
+      const seen = window as unknown as { atLoad?: { pages: number; transition: unknown } };
+      const observer = new MutationObserver(() => {
+        if (!document.querySelector('iframe.tk-browser-frame[src]')) return;
+        observer.disconnect();
+        const pages = document.querySelectorAll('.tk-page');
+        const [entering] = pages[pages.length - 1]!.getAnimations();
+        seen.atLoad = {
+          pages: pages.length,
+          transition: entering && { state: entering.playState, at: entering.currentTime },
+        };
+      });
+      observer.observe(document, { childList: true, subtree: true, attributeFilter: ['src'] });
     });
-    await button(page).tap();
-    await onPage(page, 1);
-    await button(page).tap();
-    await onPage(page, 2);
+    for (const index of [1, 2]) {
+      await button(page).tap();
+      await onPage(page, index);
+    }
     await button(page).tap();
     await schoolSite(page);
-    await expect(page.locator('.tk-page')).toHaveCount(1);
-    const [requested, transitionEnd] = await page.evaluate((home) => {
-      const load = performance
-        .getEntriesByType('resource')
-        .find((entry) => entry.name === home) as PerformanceResourceTiming;
-      const ends = (window as unknown as { transitionEnds: number[] }).transitionEnds;
-      return [load.startTime, ends.at(-1)!];
-    }, demoUrl());
-    expect(requested).toBeLessThan(transitionEnd - 200);
+    // Both pages were there and the zoom had not yet drawn its first frame.
+    expect(await page.evaluate(() => (window as unknown as { atLoad: unknown }).atLoad)).toEqual({
+      pages: 2,
+      transition: { state: 'running', at: 0 },
+    });
   });
 
   test('a double press of "Continue" still makes one browser', async ({
@@ -117,7 +118,8 @@ test.describe('browsing the school site', () => {
   }) => {
     const site = await openSchoolSite(page);
     await site.locator('#link-about').tap();
-    await expect.poll(() => site.url()).toContain('about.html');
+    // Counting starts once the new page has loaded with its style sheet and pictures.
+    await site.waitForURL(/about\.html$/, { waitUntil: 'load' });
     const requests: string[] = [];
     page.on('request', (request) => requests.push(request.url()));
     await page.evaluate(() => {
@@ -132,11 +134,12 @@ test.describe('browsing the school site', () => {
   test('the browser ends at the top of the on-screen keyboard', async ({ page }) => {
     const site = await openSchoolSite(page);
     await site.locator('#field-name').tap();
-    // The keyboard takes the bottom of the window, which shrinks the layout viewport.
-    await page.setViewportSize({ width: 412, height: 600 });
-    await expect
-      .poll(async () => (await page.locator('iframe.tk-browser-frame').boundingBox())?.height)
-      .toBe(600);
+    const frameHeight = async () =>
+      (await page.locator('iframe.tk-browser-frame').boundingBox())?.height;
+    await showKeyboard(page, 600);
+    await expect.poll(frameHeight).toBe(600);
+    await showKeyboard(page, null);
+    await expect.poll(frameHeight).toBe(915);
   });
 
   test("an unreachable site shows the browser's own failure below the strip", async ({ page }) => {

@@ -8,7 +8,7 @@ import {
   type NativeCall,
   type NativeEvent,
 } from './android_bridge.ts';
-import { button, expect, onPage, test } from './fixtures.ts';
+import { button, expect, onPage, showKeyboard, test } from './fixtures.ts';
 
 // The release bundle, inside a fake of the Android shell: every native call is written down,
 // and no school site is ever loaded (the native browser is the fake's, and does nothing).
@@ -107,18 +107,9 @@ test('the release bundle drives the native shell as a phone would', async ({ pag
   const body = { x: 0, y: statusBarInset, width: 412, height: 915 - statusBarInset };
   await expect.poll(() => lastBounds(events)).toEqual(body);
 
-  // The on-screen keyboard: only the visual viewport shrinks, as a WebView does for the
-  // keyboard's inset; the layout viewport stays.
-  const keyboard = (visibleHeight: number | null) =>
-    page.evaluate((height) => {
-      const viewport = window.visualViewport!;
-      if (height === null) Reflect.deleteProperty(viewport, 'height');
-      else Object.defineProperty(viewport, 'height', { get: () => height, configurable: true });
-      viewport.dispatchEvent(new Event('resize'));
-    }, visibleHeight);
-  await keyboard(600);
+  await showKeyboard(page, 600);
   await expect.poll(() => lastBounds(events)).toEqual({ ...body, height: 600 - statusBarInset });
-  await keyboard(null);
+  await showKeyboard(page, null);
   await expect.poll(() => lastBounds(events)).toEqual(body);
   // A rotation to landscape.
   await page.setViewportSize({ width: 915, height: 412 });

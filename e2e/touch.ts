@@ -21,9 +21,16 @@ export class Finger {
 
   /** A swipe across the middle of the screen by `dx` (negative: to the left) in 10 moves. */
   async swipe(dx: number, y = 300, stepMs = 16): Promise<void> {
-    const start = { x: dx < 0 ? 350 : 60, y };
+    await this.stroke({ x: dx < 0 ? 350 : 60, y }, dx, { stepMs });
+  }
+
+  /**
+   * Down at `start`, `steps` moves of `stepMs` each that take it `dx` across, and up again
+   * `stepMs` later; with no moves, a tap.
+   */
+  async stroke(start: Point, dx: number, { steps = 10, stepMs = 16 } = {}): Promise<void> {
     await this.down(start);
-    await this.moveTo({ x: start.x + dx, y }, { stepMs });
+    await this.moveTo({ x: start.x + dx, y: start.y }, { steps, stepMs });
     await this.lift(stepMs);
   }
 

@@ -95,29 +95,36 @@ describe('application root', () => {
     expect(appDirection()).toBe('ltr');
   });
 
-  it('rebuilds at most once per change and once per frame, ending on the last language', async () => {
+  it('rebuilds once a frame at most however many changes come, ending on the last language', async () => {
     const descriptions = countSplashDescriptions();
     await render(new MyApp().describe());
-    const before = descriptions();
-    let frames = 0;
+    // The descriptions from the start of one frame to the start of the next: this callback
+    // comes first in each frame, as it asks for the next one before any asked for in between.
+    const perFrame: number[] = [];
+    let counted = descriptions();
     let counting = true;
-    const countFrames = (): void => {
-      frames += 1;
-      if (counting) requestAnimationFrame(countFrames);
+    const countFrame = (): void => {
+      perFrame.push(descriptions() - counted);
+      counted = descriptions();
+      if (counting) requestAnimationFrame(countFrame);
     };
-    requestAnimationFrame(countFrames);
+    requestAnimationFrame(countFrame);
+    await nextFrame();
 
-    const changes = 21;
-    for (let i = 0; i < changes - 1; i += 1) setPreferredLocales([i % 2 ? 'en' : 'he']);
+    // Bursts of five changes, a turn apart, then one more.
+    for (let i = 0; i < 20; i += 1) {
+      setPreferredLocales([i % 2 ? 'en' : 'he']);
+      if (i % 5 === 4) await nextTurn();
+    }
     setPreferredLocales(['fa-IR']);
     await expect.poll(appDirection).toBe('rtl');
     await nextTurn();
     await nextFrame();
     counting = false;
+    perFrame.push(descriptions() - counted);
 
-    const rebuilds = descriptions() - before;
-    expect(rebuilds).toBeGreaterThanOrEqual(1);
-    expect(rebuilds).toBeLessThanOrEqual(Math.min(changes, frames));
+    expect(perFrame.filter((count) => count > 1)).toEqual([]);
+    expect(perFrame.reduce((sum, count) => sum + count)).toBeGreaterThanOrEqual(1);
     expect(appDirection()).toBe('rtl');
   });
 

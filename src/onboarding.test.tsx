@@ -197,22 +197,42 @@ describe('Onbording', () => {
     const { renders } = await showOnboarding();
     await pressAndWaitFor(1);
     const position = () => Math.abs(pager().scrollLeft) / width;
+    // Each time the screen shows another page: what it shows, and where the pager was then.
+    const changes: { label: string; dots: number[]; at: number }[] = [];
+    const changed = new MutationObserver(() => {
+      if (changes.at(-1)?.label === label()) return;
+      changes.push({ label: label(), dots: dotWidths(), at: position() });
+    });
+    changed.observe(document.querySelector('.onboarding-dots')!.parentElement!, {
+      subtree: true,
+      attributes: true,
+      characterData: true,
+      childList: true,
+    });
+    onTestFinished(() => changed.disconnect());
+    changes.push({ label: label(), dots: dotWidths(), at: position() });
+
+    // How far the pager goes for a given move of the finger is the browser's affair: the
+    // finger moves in small steps until what the test waits for has happened.
     const finger = await Finger.down({ x: 380, y: middleOfPager() });
     const before = renders.components();
-    // Less than half a page, however closely the pager follows the finger.
-    await finger.moveBy(-100, 0);
+    expect(await finger.moveUntil({ x: -10, y: 0 }, () => position() > 1)).toBe(true);
     expect(renders.components()).toBe(before);
-
     expect(await finger.moveUntil({ x: -10, y: 0 }, () => label() === 'Continue')).toBe(true);
-    expect(position()).toBeGreaterThanOrEqual(1.5);
-    expect(dotWidths()).toEqual([10, 10, 25]);
     expect(await finger.moveUntil({ x: 10, y: 0 }, () => label() === 'Next')).toBe(true);
-    expect(position()).toBeLessThan(1.5);
-    expect(dotWidths()).toEqual([10, 25, 10]);
-
     await finger.hold();
     await finger.lift();
     await expect.poll(shown).toEqual(showsPage(1));
+
+    // Page 2 showed from the moment the pager passed halfway to it, and page 1 again from the
+    // moment it came back.
+    expect(changes.map(({ label, dots }) => ({ label, dots }))).toEqual(
+      [1, 2, 1].map((page) => ({ label: showsPage(page).label, dots: showsPage(page).dots })),
+    );
+    const [start, forth, back] = changes.map(({ at }) => at);
+    expect(start).toBeCloseTo(1, 2);
+    expect(forth).toBeGreaterThanOrEqual(1.5);
+    expect(back).toBeLessThan(1.5);
   });
 
   it.each([
@@ -220,6 +240,7 @@ describe('Onbording', () => {
     { when: 'as soon as page 1 is reported', lands: 2 },
   ])('a second "Next" on page 0 $when aims at page $lands', async ({ when, lands }) => {
     await showOnboarding();
+    const advance = vi.spyOn(PageController.prototype, 'nextPage');
     if (when === 'at once') {
       button().click();
       button().click();
@@ -235,10 +256,10 @@ describe('Onbording', () => {
       });
       button().click();
     }
+    await expect.poll(() => advance.mock.results.length).toBe(2);
+    // Where the pager rests once both presses' animations are over.
+    await Promise.all(advance.mock.results.map((result) => result.value));
     await expect.poll(shown).toEqual(showsPage(lands));
-    // Give a wrong second target the time to show.
-    for (let frame = 0; frame < 10; frame++) await nextFrame();
-    expect(shown()).toEqual(showsPage(lands));
   });
 
   it('"Continue" hands over to the web view screen once, without moving the pager', async () => {

@@ -61,7 +61,8 @@ describe('splash screen layout', () => {
   it('scales a large logo down to fit its box, keeping its proportions', async () => {
     await render(new MyApp().describe());
     const image = document.querySelector<HTMLImageElement>(logoBox)!;
-    await expect.poll(() => image.complete && image.naturalWidth > 0).toBe(true);
+    // Settles once the picture has arrived and been decoded, however long that takes.
+    await image.decode();
     const shown = image.getBoundingClientRect();
     expect(shown.width).toBeLessThanOrEqual(300);
     expect(shown.height).toBeLessThanOrEqual(400);

@@ -63,7 +63,6 @@ describe('navigator', () => {
 
   it('brings the new page in over 300 ms and disposes the old one only then', async () => {
     await render(app());
-    const started = performance.now();
     const entered = Navigator.replace(states.first!.context, nextPage('first'));
 
     await expect.poll(shownPages).toEqual(['first', 'second']);
@@ -73,7 +72,9 @@ describe('navigator', () => {
     expect(log).not.toContain('dispose first');
 
     await entered;
-    expect(performance.now() - started).toBeGreaterThanOrEqual(pageTransitionMs);
+    // In when the zoom has run its whole length, not before.
+    expect(zoom!.playState).toBe('finished');
+    expect(zoom!.currentTime).toBe(pageTransitionMs);
     await expect.poll(shownPages).toEqual(['second']);
     expect(log).toContain('dispose first');
     expect(log.indexOf('dispose first')).toBeGreaterThan(log.indexOf('init second'));

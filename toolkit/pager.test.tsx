@@ -137,18 +137,19 @@ describe('PageController', () => {
     'a second nextPage at $pressedAt of the way to page 1 starts from there and lands on page $lands',
     async ({ pressedAt, lands }) => {
       const { controller } = await showPager();
+      const frames = animationFrames();
       let firstDone = false;
-      const first = controller.nextPage({ duration: 1500, curve: linear });
-      void first.then(() => (firstDone = true));
-      await expect
-        .poll(() => controller.position, { timeout: 5000 })
-        .toBeGreaterThanOrEqual(pressedAt);
+      void controller.nextPage({ duration: 1500, curve: linear }).then(() => (firstDone = true));
+      while (controller.position < pressedAt) await frames.next();
       const positionAtPress = controller.position;
 
-      const second = controller.nextPage({ duration: 200, curve: linear });
-      await expect.poll(() => firstDone).toBe(true);
+      let secondDone = false;
+      void controller.nextPage({ duration: 200, curve: linear }).then(() => (secondDone = true));
+      await Promise.resolve();
+      expect(firstDone).toBe(true);
       let lowest = positionAtPress;
-      while (!(await Promise.race([second.then(() => true), nextFrame().then(() => false)]))) {
+      while (!secondDone) {
+        await frames.next();
         lowest = Math.min(lowest, controller.position);
       }
       expect(lowest).toBeGreaterThanOrEqual(positionAtPress - 0.01);
@@ -179,20 +180,25 @@ describe('PageController', () => {
     expect(element.classList.contains('tk-pager-free')).toBe(false);
   });
 
-  it('reports each page as the rounded position reaches it, in the middle of the animation', async () => {
+  it('reports each page at the first frame whose rounded position reaches it', async () => {
     const { controller, reports, reportedAt } = await showPager();
-    await controller.animateToPage(2, { duration: 1000, curve: linear });
+    const frames = animationFrames();
+    let done = false;
+    void controller.animateToPage(2, { duration: 1000, curve: linear }).then(() => (done = true));
+    while (!done) await frames.next();
     expect(reports).toEqual([1, 2]);
-    expect(reportedAt[0]).toBeGreaterThanOrEqual(0.5);
-    expect(reportedAt[0]).toBeLessThan(1.5);
-    expect(reportedAt[1]).toBeGreaterThanOrEqual(1.5);
-    expect(reportedAt[1]).toBeLessThan(1.9);
+    // Two pages in 1000 ms: each frame moves the pager on by this much.
+    const perFrame = (2 * frames.frameMs) / 1000;
+    for (const [index, page] of reports.entries()) {
+      expect(reportedAt[index]).toBeGreaterThanOrEqual(page - 0.5);
+      expect(reportedAt[index]).toBeLessThan(page - 0.5 + perFrame);
+    }
   });
 });
 
 describe('Pager under the finger', () => {
   it('follows a drag with no render, reporting page 1 as the position passes halfway and page 0 on the way back', async () => {
-    const { controller, reports, viewport, renders } = await showPager();
+    const { controller, reports, reportedAt, viewport, renders } = await showPager();
     renders();
     // At every scroll the pager has followed, the last report names the rounded position.
     const mismatches: string[] = [];
@@ -201,15 +207,16 @@ describe('Pager under the finger', () => {
       const reported = reports.at(-1) ?? 0;
       if (Math.round(position) !== reported) mismatches.push(`${reported} at ${position}`);
     });
+    // How far the pager goes for a given move of the finger is the browser's affair: the
+    // finger moves in small steps until what the test waits for has happened.
     const finger = await Finger.down({ x: 300, y: middle });
-    // Less than half a page, however closely the pager follows the finger.
-    await finger.moveBy(-100, 0);
-    expect(controller.position).toBeGreaterThan(0);
-    expect(reports).toEqual([]);
-
+    expect(await finger.moveUntil({ x: -10, y: 0 }, () => controller.position > 0)).toBe(true);
     expect(await finger.moveUntil({ x: -10, y: 0 }, () => reports.length === 1)).toBe(true);
     expect(await finger.moveUntil({ x: 10, y: 0 }, () => reports.length === 2)).toBe(true);
     expect(reports).toEqual([1, 0]);
+    // Each report came as the position crossed the half, one way and then the other.
+    expect(reportedAt[0]).toBeGreaterThanOrEqual(0.5);
+    expect(reportedAt[1]).toBeLessThan(0.5);
     await finger.hold();
     await finger.lift();
     await settled(controller);
@@ -497,6 +504,23 @@ describe('disposing', () => {
     expect(removedListeners()).toEqual(expect.arrayContaining(listeners));
   });
 });
+
+/**
+ * Puts animation frames on a clock of the test's own, one frame every `frameMs` at each
+ * `next()`, so that an animation's frames fall at the same times however busy the machine is.
+ */
+function animationFrames() {
+  const frameMs = 16;
+  vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+  onTestFinished(() => {
+    vi.useRealTimers();
+  });
+  return {
+    frameMs,
+    /** Runs the next frame, then lets the promises it settled run on. */
+    next: () => vi.advanceTimersByTimeAsync(frameMs),
+  };
+}
 
 /** Animation frames asked for and neither run nor cancelled yet. */
 function trackAnimationFrames(): Set<number> {
