@@ -29,6 +29,8 @@ export const earlierScreenSelector =
 const idleFrames = 31;
 const navigationTimeoutMs = 30_000;
 const stepTimeoutMs = 15_000;
+/** The splash's three seconds and the transition after them, with plenty to spare. */
+const handOverTimeoutMs = 15_000;
 /** The home page is asked for within a frame or two of "Continue"; this is plenty. */
 const homePageTimeoutMs = 5_000;
 /** How long the web view screen is left alone before anything on it is counted. */
@@ -222,12 +224,13 @@ export async function measureFlow({ browser, url, demo, sources }: FlowSetup): P
     const probe = await page.evaluateHandle(
       () => (window as unknown as { __benchProbe: Probe }).__benchProbe,
     );
-    await untilLabel(page, 'Next');
-    await mustUntil(
-      'the introduction to come in alone',
-      async () => (await pageLayers(page)) === 1,
-    );
+    // Waited for by the probe's own frames: polling the page from here during the hand-over
+    // would run the test's queries (and the style and layout they force) in the very frames
+    // being measured.
+    await probe.evaluate((p, ms) => p.transitionEnded(ms), handOverTimeoutMs);
     const splash = await probe.evaluate((p) => p.stopRecording());
+    await untilLabel(page, 'Next');
+    if ((await pageLayers(page)) !== 1) throw new Error('The introduction did not come in alone.');
     const timer = handOverTimer(splash.timersRun, splash.frames);
     if (timer === undefined) note("the splash's timer was not seen before the introduction.");
     const handOver = transitionFrames(splash, timer ?? NaN, pageTransitionMs);

@@ -44,6 +44,12 @@ export interface Probe {
   clock(): number;
   /** The timestamps of the next `count` frames. */
   frameTimes(count: number): Promise<number[]>;
+  /**
+   * Settles once the recording has seen a frame with two page layers and then one with a
+   * single layer: a page transition that has come to its end. Rejects after `timeoutMs`.
+   * It only watches what the recording's frames see, so waiting costs the page nothing.
+   */
+  transitionEnded(timeoutMs: number): Promise<void>;
   startRecording(): void;
   stopRecording(): Recording;
   pending(): PendingCallback[];
@@ -145,6 +151,8 @@ export function installProbe(): void {
   });
 
   let recording: Recording | null = null;
+  /** Told of each recorded frame, while someone waits for a transition to end. */
+  let onRecordedFrame: ((frame: RecordedFrame) => void) | null = null;
   const emptyRecording = (): Recording => ({
     pointerDown: null,
     press: null,
@@ -171,6 +179,23 @@ export function installProbe(): void {
         nativeRequestFrame(onFrame);
       }),
 
+    transitionEnded: (timeoutMs) =>
+      new Promise((resolve, reject) => {
+        let transition = recording?.frames.some((frame) => frame.pages >= 2) ?? false;
+        const timer = nativeSetTimeout(() => {
+          onRecordedFrame = null;
+          reject(new Error(`No page transition came to its end within ${timeoutMs} ms.`));
+        }, timeoutMs);
+        onRecordedFrame = ({ pages }) => {
+          if (pages >= 2) transition = true;
+          else if (transition && pages === 1) {
+            onRecordedFrame = null;
+            nativeClearTimeout(timer);
+            resolve();
+          }
+        };
+      }),
+
     startRecording() {
       stopRecording?.();
       const current = emptyRecording();
@@ -179,7 +204,9 @@ export function installProbe(): void {
       const onFrame = (time: number): void => {
         if (!live) return;
         const ran = performance.now();
-        current.frames.push({ time, ran, pages: document.querySelectorAll('.tk-page').length });
+        const frame = { time, ran, pages: document.querySelectorAll('.tk-page').length };
+        current.frames.push(frame);
+        onRecordedFrame?.(frame);
         nativeRequestFrame(onFrame);
       };
       nativeRequestFrame(onFrame);

@@ -147,6 +147,25 @@ describe('navigator', () => {
     expect(outcome()).toEqual(settled);
   });
 
+  it('lays the new page out from the second frame of its transition on, the first being transparent', async () => {
+    await render(app());
+    void Navigator.replace(states.first!.context, nextPage('first'));
+    // Preact renders in a microtask: the second page is in, its first frame still to come.
+    await Promise.resolve();
+    expect(shownPages()).toEqual(['first', 'second']);
+    const [beneath, incoming] = document.querySelectorAll<HTMLElement>('.tk-page');
+    const contentVisibility = (page: HTMLElement) => getComputedStyle(page).contentVisibility;
+    const [zoom] = incoming!.getAnimations();
+    const opacity = () => Number(getComputedStyle(incoming!).opacity);
+    expect([contentVisibility(incoming!), opacity()]).toEqual(['hidden', 0]);
+    expect(contentVisibility(beneath!)).toBe('visible');
+    await nextFrame();
+    expect(contentVisibility(incoming!)).toBe('hidden');
+    await nextFrame();
+    expect(contentVisibility(incoming!)).toBe('visible');
+    expect(zoom!.playState).toBe('running');
+  });
+
   it('keeps the replaced page beneath, out of reach of touches, during the transition', async () => {
     await render(app());
     void Navigator.replace(states.first!.context, nextPage('first'));

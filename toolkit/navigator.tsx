@@ -114,12 +114,17 @@ function PageLayer({ entry, covered }: { entry: PageEntry; covered: boolean }): 
 
   useLayoutEffect(() => {
     if (!entry.animated) return;
-    const animation = layer.current!.animate(enterKeyframes, {
+    const element = layer.current!;
+    const animation = element.animate(enterKeyframes, {
       duration: pageTransitionMs,
       easing: transitionEasing,
     });
     animation.finished.then(entry.entered, () => {});
-    return () => animation.cancel();
+    const stopHolding = holdContentForOneFrame(element);
+    return () => {
+      stopHolding();
+      animation.cancel();
+    };
   }, [entry]);
 
   useLayoutEffect(() => {
@@ -140,6 +145,26 @@ function PageLayer({ entry, covered }: { entry: PageEntry; covered: boolean }): 
       <PageContext.Provider value={entry.place}>{content}</PageContext.Provider>
     </div>
   );
+}
+
+/**
+ * The transition's first frame draws the new page fully transparent, so its content is kept out
+ * of that frame's style and layout (`.tk-page-held`): the frame only starts the transition and
+ * is drawn on time, and the content is laid out in the next one. Returns what lets go early.
+ */
+function holdContentForOneFrame(layer: HTMLElement): () => void {
+  layer.classList.add('tk-page-held');
+  // The first callback runs before the first frame is drawn, the second before the next one.
+  let frame = requestAnimationFrame(() => {
+    frame = requestAnimationFrame(release);
+  });
+  function release(): void {
+    layer.classList.remove('tk-page-held');
+  }
+  return () => {
+    cancelAnimationFrame(frame);
+    release();
+  };
 }
 
 const focusable =

@@ -48,6 +48,8 @@ export class PageController {
   private _reportedPage: number;
   private _width = 0;
   private _rightToLeft = false;
+  /** Whether the width and direction of the attached pager have been read. */
+  private _measured = false;
   private _animation: RunningAnimation | null = null;
   private _resizeObserver: ResizeObserver | null = null;
 
@@ -60,8 +62,11 @@ export class PageController {
 
   /** The pager's position in pages; without a pager, the page the next one will start at. */
   get position(): number {
-    if (this._client === null || this._width === 0) return this._page;
-    const offset = this._client.viewport.scrollLeft;
+    const client = this._client;
+    if (client === null) return this._page;
+    this._measure(client);
+    if (this._width === 0) return this._page;
+    const offset = client.viewport.scrollLeft;
     return (this._rightToLeft ? -offset : offset) / this._width;
   }
 
@@ -149,13 +154,21 @@ export class PageController {
     viewport.addEventListener('pointerdown', this._onUserInput, { passive: true });
     viewport.addEventListener('wheel', this._onUserInput, { passive: true });
     viewport.addEventListener('pointerup', this._onPointerUp, { passive: true });
-    this._resizeObserver = new ResizeObserver(() => this.layoutChanged());
+    // Its first notice comes with the layout of the frame that first draws the pager.
+    this._resizeObserver = new ResizeObserver(() => {
+      if (this._measured) this.layoutChanged();
+      else this._measure(client);
+    });
     this._resizeObserver.observe(viewport);
 
+    this._measured = false;
     const start = this._clamp(this.keepPage ? this._page : this.initialPage, client);
-    this._readLayout(client);
     this._reportedPage = Math.round(start);
-    this._scrollTo(start);
+    this._page = start;
+    // A new viewport is already at the first page. Anywhere else the pager is measured and
+    // placed now; at the first page it is measured when it is first needed or first laid out,
+    // so that bringing it on screen forces no layout of its own.
+    if (start !== 0) this._scrollTo(start);
     return () => this._detach(client);
   }
 
@@ -165,7 +178,8 @@ export class PageController {
    */
   layoutChanged(): void {
     const client = this._client;
-    if (client === null) return;
+    // Not measured yet: the first measurement reads the layout as it is by then.
+    if (client === null || !this._measured) return;
     const width = this._width;
     const rightToLeft = this._rightToLeft;
     this._readLayout(client);
@@ -204,6 +218,12 @@ export class PageController {
   private _readLayout(client: PagerClient): void {
     this._width = client.viewport.clientWidth;
     this._rightToLeft = getComputedStyle(client.viewport).direction === 'rtl';
+    this._measured = true;
+  }
+
+  /** Reads the pager's width and direction if that has not been done since it was attached. */
+  private _measure(client: PagerClient): void {
+    if (!this._measured) this._readLayout(client);
   }
 
   /**
@@ -211,6 +231,7 @@ export class PageController {
    * without making the browser lay the page out in the middle of an input event.
    */
   private _followedPosition(): number {
+    if (this._client !== null) this._measure(this._client);
     return this._width === 0 ? this.position : this._page;
   }
 
@@ -221,6 +242,7 @@ export class PageController {
   private _scrollTo(page: number): void {
     const client = this._client;
     if (client === null) return;
+    this._measure(client);
     // In a right-to-left scroller the offset runs from 0 to negative values.
     const offset = page * this._width;
     client.viewport.scrollLeft = this._rightToLeft ? -offset : offset;
@@ -244,7 +266,10 @@ export class PageController {
   }
 
   private readonly _onScroll = (): void => {
-    if (this._client !== null && this._width > 0) this._follow(this._client, this.position);
+    const client = this._client;
+    if (client === null) return;
+    this._measure(client);
+    if (this._width > 0) this._follow(client, this.position);
   };
 
   private readonly _onUserInput = (): void => this._stopAnimation();

@@ -44,11 +44,26 @@ export async function loadFont(font: string, text: string): Promise<void> {
 }
 
 /**
- * Describes `content` once into a container outside the document and throws it away: the code
- * of its first description on screen then runs already compiled. `content` must make no state.
+ * Describes `content` once and throws it away, so that its first description on screen costs
+ * only what it must: its code then runs already compiled, the typefaces its text uses have
+ * been asked for, and the browser has laid such content out once already (its fonts, its
+ * text shaping and its style rules, which are dearer the first time). It is laid out in the
+ * app's own frame, where the same style applies, in a layer that nobody sees, reads or
+ * touches, and is gone again before the task ends. `content` must make no state.
  */
 export function describeOffScreen(content: ComponentChildren): void {
   const container = document.createElement('div');
-  render(content, container);
-  render(null, container);
+  container.className = 'tk-off-screen';
+  container.inert = true;
+  container.setAttribute('aria-hidden', 'true');
+  const host = document.querySelector('.tk-app') ?? document.body;
+  host.append(container);
+  try {
+    render(content, container);
+    // Lays it out now, while it is in the document.
+    container.getBoundingClientRect();
+    render(null, container);
+  } finally {
+    container.remove();
+  }
 }
