@@ -223,8 +223,9 @@ test.describe("the introduction's first frame", () => {
   test('draws the caption in Roboto, at the size and wrapping it keeps once all has settled', async ({
     page,
   }) => {
-    // The font files are held back until the splash's timer fires, as on a slow start: the
-    // introduction must not be drawn before they are there.
+    // The font files are held back until three frames after the splash's timer fires, as on a
+    // slow start: by then an introduction that came in without waiting for them would have been
+    // laid out and drawn.
     let timerFired!: () => void;
     const fired = new Promise<void>((resolve) => (timerFired = resolve));
     await page.exposeFunction('handOverTimerFired', () => timerFired());
@@ -243,8 +244,13 @@ test.describe("the introduction's first frame", () => {
       const setTimer = window.setTimeout;
       window.setTimeout = ((handler: () => void, delay?: number) =>
         setTimer(() => {
-          if ((delay ?? 0) >= 3000) hook.handOverTimerFired();
           handler();
+          if ((delay ?? 0) < 3000) return;
+          const afterFrames = (frames: number): unknown =>
+            frames === 0
+              ? hook.handOverTimerFired()
+              : requestAnimationFrame(() => afterFrames(frames - 1));
+          afterFrames(3);
         }, delay)) as typeof setTimeout;
       // What the frame shows, in layout terms (the page transition scales the page, not its
       // layout): the caption's box, and whether its face is there.
@@ -253,6 +259,11 @@ test.describe("the introduction's first frame", () => {
           (candidate) => candidate.textContent === caption && candidate.children.length === 0,
         );
         if (element === undefined) return null;
+        // A page in its transition's first, transparent frame has no layout to show yet. (Its
+        // style is read first: Chromium warns of a layout forced inside a hidden subtree by
+        // the style it had before.)
+        const layer = element.closest('.tk-page');
+        if (layer && getComputedStyle(layer).contentVisibility === 'hidden') return null;
         const face = [...document.fonts].find(
           (font) => font.family.replace(/"/g, '') === 'Roboto' && font.weight === '700',
         );
@@ -263,13 +274,19 @@ test.describe("the introduction's first frame", () => {
           check: document.fonts.check('700 22px Roboto'),
         };
       };
-      // Measured as the caption first enters the document, before that frame is drawn.
+      // Measured when the caption is first laid out for a frame, before that frame is drawn:
+      // as it enters the document, or as its page's content is let into the layout.
       new MutationObserver((_, observer) => {
         const shown = hook.measureCaption();
         if (shown === null) return;
         hook.firstFrame = shown;
         observer.disconnect();
-      }).observe(document, { childList: true, subtree: true });
+      }).observe(document, {
+        childList: true,
+        subtree: true,
+        attributes: true,
+        attributeFilter: ['class'],
+      });
     }, captions[0]);
 
     await openIntroduction(page);
