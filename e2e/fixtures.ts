@@ -1,4 +1,11 @@
-import { expect, test as base, type Frame, type Page, type Request } from '@playwright/test';
+import {
+  expect,
+  test as base,
+  type ConsoleMessage,
+  type Frame,
+  type Page,
+  type Request,
+} from '@playwright/test';
 import { Finger } from './touch.ts';
 
 export { expect };
@@ -14,11 +21,24 @@ interface Fixtures {
   finger: Finger;
 }
 
+/**
+ * Chromium's notice that something read the layout of content kept out of rendering. A page
+ * coming in is kept so for its transition's first frame, and Playwright's own visibility checks,
+ * polling meanwhile, read it; the app itself reads nothing there (the benchmark, which polls
+ * nothing, sees no such read).
+ */
+function isOwnLayoutReadNotice(message: ConsoleMessage): boolean {
+  return message.text() === 'Rendering was performed in a subtree hidden by content-visibility.';
+}
+
 export const test = base.extend<Fixtures>({
   consoleOutput: [
     async ({ page }, use) => {
       const output: string[] = [];
-      page.on('console', (message) => output.push(`${message.type()}: ${message.text()}`));
+      page.on('console', (message) => {
+        if (isOwnLayoutReadNotice(message)) return;
+        output.push(`${message.type()}: ${message.text()}`);
+      });
       page.on('pageerror', (error) => output.push(`error: ${error.message}`));
       await use(output);
       expect(output).toEqual([]);
