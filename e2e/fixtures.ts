@@ -24,8 +24,8 @@ interface Fixtures {
 /**
  * Chromium's notice that something read the layout of content kept out of rendering. A page
  * coming in is kept so for its transition's first frame, and Playwright's own visibility checks,
- * polling meanwhile, read it; the app itself reads nothing there (the benchmark, which polls
- * nothing, sees no such read).
+ * polling meanwhile, read it; the app itself reads nothing there (waited for without polling,
+ * the introduction brings no such notice).
  */
 function isOwnLayoutReadNotice(message: ConsoleMessage): boolean {
   return message.text() === 'Rendering was performed in a subtree hidden by content-visibility.';
