@@ -27,7 +27,7 @@ interface Fixtures {
  * polling meanwhile, read it; the app itself reads nothing there (waited for without polling,
  * the introduction brings no such notice).
  */
-function isOwnLayoutReadNotice(message: ConsoleMessage): boolean {
+function isHeldLayoutReadNotice(message: ConsoleMessage): boolean {
   return message.text() === 'Rendering was performed in a subtree hidden by content-visibility.';
 }
 
@@ -36,7 +36,7 @@ export const test = base.extend<Fixtures>({
     async ({ page }, use) => {
       const output: string[] = [];
       page.on('console', (message) => {
-        if (isOwnLayoutReadNotice(message)) return;
+        if (isHeldLayoutReadNotice(message)) return;
         output.push(`${message.type()}: ${message.text()}`);
       });
       page.on('pageerror', (error) => output.push(`error: ${error.message}`));
