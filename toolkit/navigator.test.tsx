@@ -95,6 +95,16 @@ describe('navigator', () => {
     expect(disposedAtRemoval).toEqual([true]);
   });
 
+  it("lets go of a page's nodes when the page goes, though its state's context outlives it", async () => {
+    await render(app());
+    // What a state kept alive after its page has gone still reaches: its context's place.
+    const place = states.first!.context.page as unknown as { element: HTMLElement | null };
+    expect(place.element?.isConnected).toBe(true);
+    await Navigator.replace(states.first!.context, nextPage('first'));
+    await expect.poll(shownPages).toEqual(['second']);
+    expect(place.element).toBeNull();
+  });
+
   it('disposes a state whose page goes before any deferred effect could run', () => {
     const container = document.createElement('div');
     document.body.append(container);

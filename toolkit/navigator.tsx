@@ -110,6 +110,11 @@ function PageLayer({ entry, covered }: { entry: PageEntry; covered: boolean }): 
 
   useLayoutEffect(() => {
     entry.place.element = layer.current;
+    // A page's place can outlive its layer (its screen's state keeps its context): let go of the
+    // layer with the page, so the page's nodes can be freed.
+    return () => {
+      entry.place.element = null;
+    };
   }, [entry]);
 
   useLayoutEffect(() => {
