@@ -9,7 +9,7 @@ import {
 } from './screen.ts';
 import { RebuildContext } from './rebuild.ts';
 import { ThemeContext } from './theme.ts';
-import { pageTransitionMs } from './transition.ts';
+import { pageTransitionMs, standardEasing } from './transition.ts';
 
 export { pageTransitionMs };
 
@@ -19,7 +19,6 @@ const enterKeyframes: Keyframe[] = [
   { transform: 'scale(1)', opacity: 1 },
 ];
 const coveredKeyframes: Keyframe[] = [{ transform: 'scale(1)' }, { transform: 'scale(1.05)' }];
-const transitionEasing = 'cubic-bezier(0.2, 0, 0, 1)';
 
 export const Navigator = {
   /**
@@ -122,7 +121,7 @@ function PageLayer({ entry, covered }: { entry: PageEntry; covered: boolean }): 
     const element = layer.current!;
     const animation = element.animate(enterKeyframes, {
       duration: pageTransitionMs,
-      easing: transitionEasing,
+      easing: standardEasing,
     });
     animation.finished.then(entry.entered, () => {});
     const stopHolding = holdContentForOneFrame(element);
@@ -136,7 +135,7 @@ function PageLayer({ entry, covered }: { entry: PageEntry; covered: boolean }): 
     if (!covered) return;
     const animation = layer.current!.animate(coveredKeyframes, {
       duration: pageTransitionMs,
-      easing: transitionEasing,
+      easing: standardEasing,
       fill: 'forwards',
     });
     return () => animation.cancel();

@@ -1,3 +1,5 @@
+import { standardEasing } from './transition.ts';
+
 /** How far a horizontal scroller can still move, as of the start of a touch. */
 export interface ScrollRoom {
   /** CSS pixels the content can still move toward its start (its first page). */
@@ -15,7 +17,7 @@ const maxStretch = 0.15;
 const slopPx = 8;
 const springBack: KeyframeAnimationOptions = {
   duration: 250,
-  easing: 'cubic-bezier(0.2, 0, 0, 1)',
+  easing: standardEasing,
 };
 
 interface Drag {

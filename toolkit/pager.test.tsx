@@ -380,6 +380,28 @@ describe('stretching past the ends', () => {
   );
 });
 
+describe('measuring the pager', () => {
+  it('brings a pager up at its first page without laying it out, and measures it with the next frame', async () => {
+    const widthRead = vi.spyOn(Element.prototype, 'clientWidth', 'get');
+    const { controller, viewport } = await showPager();
+    const readsOfViewport = () => widthRead.mock.contexts.filter((it) => it === viewport()).length;
+    expect(readsOfViewport()).toBe(0);
+
+    await nextFrame();
+    await nextFrame();
+    expect(readsOfViewport()).toBe(1);
+    await controller.nextPage(instantly);
+    expect(viewport().scrollLeft).toBe(412);
+    expect(controller.position).toBe(1);
+  });
+
+  it('measures at once when it is asked for the position before any frame', async () => {
+    const { controller, viewport } = await showPager();
+    viewport().scrollLeft = 412;
+    expect(controller.position).toBe(1);
+  });
+});
+
 describe('describing the pages', () => {
   it('describes them again at a full rebuild, not each time the parent describes the pager', async () => {
     const controller = new PageController();
