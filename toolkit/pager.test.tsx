@@ -311,7 +311,12 @@ describe('to screen readers', () => {
     const pager = page.getByRole('group', { name: 'Pages', exact: true });
     await expect.element(pager).toHaveAttribute('tabindex', '0');
     viewport().focus();
+    // The browser scrolls for the key some time after the press, and snaps when it ends.
+    const scrolled = new Promise((done) =>
+      viewport().addEventListener('scrollend', done, { once: true }),
+    );
     await userEvent.keyboard('{ArrowRight}');
+    await scrolled;
     await settled(controller);
     expect(controller.position).toBeCloseTo(1, 2);
     expect(exposure(viewport())).toEqual(onlyPage(1));
