@@ -13,7 +13,7 @@ import { render, watchRenders } from '../toolkit/testing/render.ts';
 import { centreOf, Finger, swipe, tap } from '../toolkit/testing/touch.ts';
 import { contents, UnbordingContent } from './content_model.ts';
 import { appRootSettings } from './main.tsx';
-import { Onbording } from './onboarding.tsx';
+import { Onbording, prepareOnbording } from './onboarding.tsx';
 
 // The web view screen stands in as a plain screen that counts how often it is made.
 const viewScreens = vi.hoisted(() => ({ made: 0 }));
@@ -42,7 +42,10 @@ const brand = 'rgb(7, 41, 77)';
 
 /** The onboarding screen as the app root's first page, with a count of what is rendered. */
 async function showOnboarding() {
-  await render(<AppRoot {...appRootSettings(new Onbording())} />);
+  const settings = appRootSettings(new Onbording());
+  // In the app the splash makes the introduction ready first: its typeface among the rest.
+  await prepareOnbording(settings.theme);
+  await render(<AppRoot {...settings} />);
   await Promise.all([...document.querySelectorAll('img')].map((image) => image.decode()));
   const renders = watchRenders();
   onTestFinished(renders.stop);
