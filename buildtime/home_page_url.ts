@@ -4,17 +4,6 @@ import { shownAddress, shownText, unprintable } from './shown.ts';
 /** The address the demo school site is served at in development and tests. */
 export const demoSiteUrl = 'http://127.0.0.1:4318/';
 
-/**
- * The build modes that are not releases: `development` (the dev server, `npm start`) and `test`
- * (Vitest and the test builds of the flow tests and the benchmark). Only these may fall back to
- * the demo site and frame loopback sites; every other mode builds a bundle for the phone.
- */
-export const nonReleaseModes: readonly string[] = ['development', 'test'];
-
-export function isReleaseMode(mode: string): boolean {
-  return !nonReleaseModes.includes(mode);
-}
-
 /** A refused `HOME_PAGE_URL`: its message is the whole report, one line, without secrets. */
 export class HomePageUrlError extends Error {
   override name = 'HomePageUrlError';
