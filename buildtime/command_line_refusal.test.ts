@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { describe, expect, it } from 'vitest';
 import { modesNamed } from './build_mode.ts';
+import { shownText } from './shown.ts';
 
 const run = promisify(execFile);
 const root = join(import.meta.dirname, '..');
@@ -20,14 +21,21 @@ async function command(script: string, args: string[], homePageUrl: string | und
 
 // The release build (`npm run build`, and with it `npm run android:sync`) and the dev server
 // (`npm start`) check the setting before anything starts.
-describe.each([
+const refused: [string, string | undefined][] = [
   ['buildtime/release_build.ts', 'https://head:secret@www.example.org:99999/'],
   ['buildtime/release_build.ts', 'https://admin:secret/@www.example.org/'],
   ['buildtime/release_build.ts', 'https://www.exa\u202Emple.org/?secret'],
   ['buildtime/release_build.ts', undefined],
   ['scripts/start.ts', 'https://a"b.org/'],
   ['scripts/start.ts', 'http://head:secret@10.0.0.1/'],
-])('%s with HOME_PAGE_URL %j', (script, value) => {
+];
+describe.each(
+  refused.map(([script, value]) => [
+    script,
+    value === undefined ? 'unset' : shownText(value),
+    value,
+  ]),
+)('%s with HOME_PAGE_URL %s', (script, _, value) => {
   it('stops with one line that names the setting, and a failing status', async () => {
     const result = await command(script, [], value);
     expect(result.code).toBe(1);
@@ -40,14 +48,18 @@ describe.each([
 // `npm run build -- --mode test` passes the mode on to the last command of the script, which
 // is the release build itself: it refuses it before looking at anything else.
 describe.each([
-  ['--mode', 'test'],
-  ['--mode=development'],
-  ['-m', 'test'],
-  ['-m=development'],
-  ['--mode', 'production', '--mode', 'test'],
-])('npm run build -- %s', (...args) => {
+  '--mode test',
+  '--mode=development',
+  '-m test',
+  '-m=development',
+  '--mode production --mode test',
+])('npm run build -- %s', (args) => {
   it('refuses a build that is not a release, with one line', async () => {
-    const result = await command('buildtime/release_build.ts', args, 'https://www.example.org/');
+    const result = await command(
+      'buildtime/release_build.ts',
+      args.split(' '),
+      'https://www.example.org/',
+    );
     expect(result.code).toBe(1);
     expect(result.stdout).toBe('');
     expect(result.stderr).toMatch(

@@ -3,14 +3,14 @@ import { shownAddress, shownText } from './shown.ts';
 
 describe('a value shown in a message', () => {
   it.each([
-    ['plain text', '"plain text"'],
-    ['a "quoted" \\ b', '"a \\"quoted\\" \\\\ b"'],
-    ['\u202Eevil\u200B\u00AD\t\n\u001B', '"\\u202Eevil\\u200B\\u00AD\\u0009\\u000A\\u001B"'],
+    ['"plain text"', 'plain text'],
+    ['"a \\"quoted\\" \\\\ b"', 'a "quoted" \\ b'],
+    ['"\\u202Eevil\\u200B\\u00AD\\u0009\\u000A\\u001B"', '\u202Eevil\u200B\u00AD\t\n\u001B'],
     // Beyond the first plane, a lone surrogate, a private-use and an unassigned character.
-    ['tag\u{E0041}', '"tag\\u{E0041}"'],
-    ['\uD800x\uE000\u0378', '"\\uD800x\\uE000\\u0378"'],
-    ['bücher ΣΧΟΛΕΙΟ ｅ', '"bücher ΣΧΟΛΕΙΟ ｅ"'],
-  ])('%j as %s', (text, shown) => {
+    ['"tag\\u{E0041}"', 'tag\u{E0041}'],
+    ['"\\uD800x\\uE000\\u0378"', '\uD800x\uE000\u0378'],
+    ['"bücher ΣΧΟΛΕΙΟ ｅ"', 'bücher ΣΧΟΛΕΙΟ ｅ'],
+  ])('%s', (shown, text) => {
     expect(shownText(text)).toBe(shown);
   });
 
