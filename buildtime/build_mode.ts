@@ -3,7 +3,7 @@
  * (Vitest and the test builds of the flow tests and the benchmark). Only these may fall back to
  * the demo site and frame loopback sites; every other mode builds a bundle for the phone.
  */
-export const nonReleaseModes: readonly string[] = ['development', 'test'];
+const nonReleaseModes: readonly string[] = ['development', 'test'];
 
 export function isReleaseMode(mode: string): boolean {
   return !nonReleaseModes.includes(mode);

@@ -51,8 +51,9 @@ export async function phoneBundleProblem(dir: string, shownDir: string): Promise
   if (!files.includes('index.html')) return `${shownDir}/ holds no index.html; ${fix}`;
   const page = await readFile(join(dir, 'index.html'), 'utf8');
   const policy = policyMeta.exec(page)?.[1];
-  if (policy === undefined)
+  if (policy === undefined) {
     return `${shownDir}/index.html carries no security policy, so npm run build did not make it; ${fix}`;
+  }
   const framed = policy
     .split(';')
     .flatMap((directive) => directive.trim().split(/\s+/).slice(1))
