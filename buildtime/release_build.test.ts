@@ -4,7 +4,7 @@
 // build uses the check, bakes in what it returns, and that only a release reaches the phone.
 import { execFile } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { cpSync, existsSync, mkdtempSync, renameSync, rmSync, symlinkSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
 import { readdir, readFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, relative, sep } from 'node:path';
@@ -58,7 +58,7 @@ const capacitor = (command: string) =>
 /** The bundle `folder` becomes the project's `dist/`, the web folder that Capacitor copies. */
 function useAsDist(folder: string) {
   rmSync(join(scratch, 'dist'), { recursive: true, force: true });
-  renameSync(join(scratch, folder), join(scratch, 'dist'));
+  cpSync(join(scratch, folder), join(scratch, 'dist'), { recursive: true });
 }
 
 async function bundle(folder: string) {
@@ -158,6 +158,7 @@ describe('the copy into the Android project', () => {
     'cap %s refuses a test build, saying what to run instead',
     async (command) => {
       useAsDist('test');
+      rmSync(androidPublic, { recursive: true, force: true });
       const { output } = await capacitor(command);
       const lines = output.split('\n').filter((line) => line.startsWith('dist/ '));
       expect(lines, output).toEqual([
@@ -166,7 +167,6 @@ describe('the copy into the Android project', () => {
         ),
       ]);
       expect(existsSync(join(androidPublic, 'index.html'))).toBe(false);
-      renameSync(join(scratch, 'dist'), join(scratch, 'test'));
     },
   );
 
