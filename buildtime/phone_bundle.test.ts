@@ -94,11 +94,14 @@ describe('a bundle for the phone', () => {
     expect(problem).not.toMatch(/secret|\n/);
   });
 
-  it('is refused when there is no page', async () => {
+  it('is refused when there is no page, or no folder', async () => {
     const dir = join(folders, 'empty');
     mkdirSync(dir);
     expect(await phoneBundleProblem(dir, 'dist')).toMatch(
       /^dist\/ holds no index\.html; build the release first/,
+    );
+    expect(await phoneBundleProblem(join(folders, 'missing'), 'dist')).toMatch(
+      /^dist\/ cannot be read; build the release first/,
     );
   });
 });

@@ -45,9 +45,9 @@ function sourceHost(source: string): string | null {
 export async function phoneBundleProblem(dir: string, shownDir: string): Promise<string | null> {
   const fix =
     'build the release first: HOME_PAGE_URL=https://… npm run build (npm run android:sync builds and copies).';
-  const files = (await readdir(dir, { recursive: true })).filter((file) =>
-    /\.(?:html|js|css)$/.test(file),
-  );
+  const found = await readdir(dir, { recursive: true }).catch(() => null);
+  if (found === null) return `${shownDir}/ cannot be read; ${fix}`;
+  const files = found.filter((file) => /\.(?:html|js|css)$/.test(file));
   if (!files.includes('index.html')) return `${shownDir}/ holds no index.html; ${fix}`;
   const page = await readFile(join(dir, 'index.html'), 'utf8');
   const policy = policyMeta.exec(page)?.[1];
