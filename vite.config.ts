@@ -1,6 +1,7 @@
 import preact from '@preact/preset-vite';
 import { defineConfig } from 'vite';
-import { checkHomePageUrl, isReleaseMode } from './buildtime/home_page_url.ts';
+import { isReleaseMode } from './buildtime/build_mode.ts';
+import { checkHomePageUrl } from './buildtime/home_page_url.ts';
 import { shellHtml } from './buildtime/shell_html.ts';
 
 export default defineConfig(({ mode, isPreview }) => {

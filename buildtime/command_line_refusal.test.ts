@@ -2,29 +2,85 @@ import { execFile } from 'node:child_process';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { describe, expect, it } from 'vitest';
+import { modesNamed } from './build_mode.ts';
+import { shownText } from './shown.ts';
 
 const run = promisify(execFile);
 const root = join(import.meta.dirname, '..');
 
+/** Runs a Node script of the project; its status and what it printed. */
+async function command(script: string, args: string[], homePageUrl: string | undefined) {
+  const env: NodeJS.ProcessEnv = { ...process.env };
+  delete env.HOME_PAGE_URL;
+  if (homePageUrl !== undefined) env.HOME_PAGE_URL = homePageUrl;
+  return run(process.execPath, [join(root, script), ...args], { cwd: root, env }).then(
+    ({ stdout, stderr }) => ({ code: 0, stdout, stderr }),
+    (error: { code: number; stdout: string; stderr: string }) => error,
+  );
+}
+
 // The release build (`npm run build`, and with it `npm run android:sync`) and the dev server
 // (`npm start`) check the setting before anything starts.
-describe.each([
-  ['buildtime/check_release_setting.ts', 'https://head:secret@www.example.org:99999/'],
-  ['buildtime/check_release_setting.ts', undefined],
+const refused: [string, string | undefined][] = [
+  ['buildtime/release_build.ts', 'https://head:secret@www.example.org:99999/'],
+  ['buildtime/release_build.ts', 'https://admin:secret/@www.example.org/'],
+  ['buildtime/release_build.ts', 'https://www.exa\u202Emple.org/?secret'],
+  ['buildtime/release_build.ts', undefined],
   ['scripts/start.ts', 'https://a"b.org/'],
   ['scripts/start.ts', 'http://head:secret@10.0.0.1/'],
-])('%s with HOME_PAGE_URL %j', (script, value) => {
+];
+describe.each(
+  refused.map(([script, value]) => [
+    script,
+    value === undefined ? 'unset' : shownText(value),
+    value,
+  ]),
+)('%s with HOME_PAGE_URL %s', (script, _, value) => {
   it('stops with one line that names the setting, and a failing status', async () => {
-    const env: NodeJS.ProcessEnv = { ...process.env };
-    delete env.HOME_PAGE_URL;
-    if (value !== undefined) env.HOME_PAGE_URL = value;
-    const result = await run(process.execPath, [join(root, script)], { cwd: root, env }).then(
-      () => ({ code: 0, stdout: '', stderr: '' }),
-      (error: { code: number; stdout: string; stderr: string }) => error,
-    );
+    const result = await command(script, [], value);
     expect(result.code).toBe(1);
     expect(result.stdout).toBe('');
     expect(result.stderr).toMatch(/^HOME_PAGE_URL [^\n]* It must be [^\n]*\.\n$/);
-    expect(result.stderr).not.toMatch(/secret|head[:@]/);
+    expect(result.stderr).not.toMatch(/secret|head[:@]|\u202E/);
+  });
+});
+
+// `npm run build -- --mode test` passes the mode on to the last command of the script, which
+// is the release build itself: it refuses it before looking at anything else.
+describe.each([
+  '--mode test',
+  '--mode=development',
+  '-m test',
+  '-m=development',
+  '--mode production --mode test',
+])('npm run build -- %s', (args) => {
+  it('refuses a build that is not a release, with one line', async () => {
+    const result = await command(
+      'buildtime/release_build.ts',
+      args.split(' '),
+      'https://www.example.org/',
+    );
+    expect(result.code).toBe(1);
+    expect(result.stdout).toBe('');
+    expect(result.stderr).toMatch(
+      /^npm run build makes releases for the phone, not a "(test|development)" build: leave --mode out[^\n]*\.\n$/,
+    );
+  });
+});
+
+describe('the modes that vite build arguments name', () => {
+  it.each([
+    [[], []],
+    [['--outDir', 'out', '--emptyOutDir'], []],
+    [['--mode', 'staging'], ['staging']],
+    [
+      ['-m', 'test', '--mode=production', '-m=development'],
+      ['test', 'production', 'development'],
+    ],
+    // A "--mode" without a value, and what follows "--", name no mode.
+    [['--outDir', 'out', '--mode'], []],
+    [['--', '--mode', 'test'], []],
+  ])('%j name %j', (args, modes) => {
+    expect(modesNamed(args)).toEqual(modes);
   });
 });

@@ -1,16 +1,8 @@
+import { domainToUnicode } from 'node:url';
+import { shownAddress, shownText, unprintable } from './shown.ts';
+
 /** The address the demo school site is served at in development and tests. */
 export const demoSiteUrl = 'http://127.0.0.1:4318/';
-
-/**
- * The build modes that are not releases: `development` (the dev server, `npm start`) and `test`
- * (Vitest and the test builds of the flow tests and the benchmark). Only these may fall back to
- * the demo site and frame loopback sites; every other mode builds a bundle for the phone.
- */
-export const nonReleaseModes: readonly string[] = ['development', 'test'];
-
-export function isReleaseMode(mode: string): boolean {
-  return !nonReleaseModes.includes(mode);
-}
 
 /** A refused `HOME_PAGE_URL`: its message is the whole report, one line, without secrets. */
 export class HomePageUrlError extends Error {
@@ -24,13 +16,16 @@ export class HomePageUrlError extends Error {
   }
 }
 
-const loopbackHosts = new Set(['127.0.0.1', 'localhost']);
+// Plain http is for a site on this machine only, and only on the two hosts the policy of a
+// development build frames.
+const plainHttpHosts = new Set(['127.0.0.1', 'localhost']);
 const ipv4 = /^\d{1,3}\.\d{1,3}\.\d{1,3}\.\d{1,3}$/;
 const dnsLabel = /^[a-z0-9](?:[a-z0-9-]*[a-z0-9])?$/;
+const defaultPorts: Record<string, string> = { https: '443', http: '80' };
 
 /**
  * Checks the `HOME_PAGE_URL` build setting and returns the address in its normal form
- * (international host names in punycode).
+ * (international host names in punycode), which is the address the app opens.
  *
  * A release build needs an absolute `https` address of a site's root (path "/", no query, no
  * fragment, no user name or password) whose host is a DNS name with a dot: labels of 1 to 63
@@ -39,6 +34,11 @@ const dnsLabel = /^[a-z0-9](?:[a-z0-9-]*[a-z0-9])?$/;
  * address would tie the app to one hosting machine. Other builds default to the demo school
  * site, also take an IPv4 host (a test server on the developer's network), and take plain
  * `http` on a loopback host. IPv6 hosts are refused everywhere: the policy cannot name them.
+ *
+ * The address opens as it was typed: a value that the URL parser would read as another
+ * address (a percent-escape, a full-width letter, an ideographic full stop or an invisible
+ * character in the host, a dot segment in the path) is refused, not quietly changed. Only
+ * letter case, the punycode form of an international name and a written default port differ.
  */
 export function checkHomePageUrl(value: string | undefined, options: { release: boolean }): string {
   const expected = options.release
@@ -52,43 +52,77 @@ export function checkHomePageUrl(value: string | undefined, options: { release: 
     if (options.release) return refuse('is not set: a release build needs the school site');
     return demoSiteUrl;
   }
-  const quoted = JSON.stringify(withoutUserInfo(value));
-  if (value.trim() !== value) refuse('has spaces around it');
-  // The URL parser would quietly drop tabs and line breaks; a typed address has none.
-  if (/[\s\p{Cc}]/u.test(value)) refuse(`has a space or control character in ${quoted}`);
+  const shown = shownAddress(value);
+  if (value.trim() !== value) refuse(`has spaces around it: ${shown}`);
+  // The URL parser would quietly drop tabs, line breaks and invisible characters.
+  if (unprintable.test(value)) refuse(`has a space, control or invisible character in ${shown}`);
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(value)?.[1]?.toLowerCase();
+  if (scheme === undefined) return refuse(`is not an absolute address: ${shown}`);
+  if (scheme !== 'https' && scheme !== 'http') {
+    refuse(`uses ${shownText(`${scheme}:`)} in ${shown}`);
+  }
+  // No "@" can belong to a site's root, and what comes before one may be a password.
+  if (value.includes('@')) refuse(`carries a user name or password: ${shown}`);
+  // The address as typed, in its parts. The URL parser reads "https:host" as "https://host"
+  // and a backslash as a slash; here the first is no address and the second no root path.
+  const parts =
+    /^[a-z]+:\/\/(?<host>\[[^\]]*\]|[^:/?#\\]*)(?::(?<port>[^/?#\\]*))?(?<rest>.*)$/i.exec(
+      value,
+    )?.groups;
+  if (parts === undefined) return refuse(`is not an absolute address: ${shown}`);
+  const { host: typedHost = '', port: typedPort = '', rest = '' } = parts;
+  if (rest.includes('?')) refuse(`has a query: ${shown}`);
+  if (rest.includes('#')) refuse(`has a fragment: ${shown}`);
+  if (rest !== '' && rest !== '/') refuse(`is not the site's root: ${shown}`);
+  if (typedHost.includes('%')) refuse(`has a percent-escape in its host ${shownText(typedHost)}`);
+  if (/^\d+$/.test(typedPort) && !(Number(typedPort) >= 1 && Number(typedPort) <= 65535)) {
+    refuse(`has port ${shownText(typedPort)}; ports are 1 to 65535`);
+  }
 
   let url: URL;
   try {
     url = new URL(value);
   } catch {
-    const port = portOf(value);
-    if (port !== undefined && Number(port) > 65535) {
-      return refuse(`has port ${port}; ports are 1 to 65535`);
-    }
-    return refuse(`is not an absolute address: ${quoted}`);
+    return refuse(`is not an absolute address: ${shown}`);
   }
-  const plainLoopback =
-    !options.release && url.protocol === 'http:' && loopbackHosts.has(url.hostname);
-  if (url.protocol !== 'https:' && !plainLoopback) {
-    refuse(`uses ${JSON.stringify(url.protocol)} in ${quoted}`);
-  }
-  if (url.username !== '' || url.password !== '') refuse('carries a user name or password');
-  if (value.includes('?')) refuse(`has a query: ${quoted}`);
-  if (value.includes('#')) refuse(`has a fragment: ${quoted}`);
-  if (url.pathname !== '/') refuse(`is not the site's root (path ${JSON.stringify(url.pathname)})`);
-  if (url.port === '0') refuse('has port 0; ports are 1 to 65535');
+  const plainLoopback = !options.release && scheme === 'http' && plainHttpHosts.has(url.hostname);
+  if (scheme !== 'https' && !plainLoopback) refuse(`uses "http:" in ${shown}`);
 
   const why = hostProblem(url.hostname, options);
   if (why !== null) refuse(why);
+  if (!readsAsTyped(typedHost, url.hostname)) {
+    refuse(`has the host ${shownText(typedHost)}, which would open as ${shownText(url.hostname)}`);
+  }
+  if (typedPort !== url.port && !(url.port === '' && typedPort === defaultPorts[scheme])) {
+    refuse(
+      `has the port ${shownText(typedPort)}, which would open as ${shownText(url.port || defaultPorts[scheme]!)}`,
+    );
+  }
   return url.href;
+}
+
+/**
+ * Whether the parser's host is the typed one: label by label the same but for letter case,
+ * the punycode form of an international label, and the composed form of an accented letter.
+ */
+function readsAsTyped(typed: string, parsed: string): boolean {
+  const typedLabels = typed.split('.');
+  const parsedLabels = parsed.split('.');
+  if (typedLabels.length !== parsedLabels.length) return false;
+  return typedLabels.every((label, i) => {
+    // Letter by letter, so that a capital sigma is a small one wherever it stands.
+    const lower = [...label.normalize('NFC')].map((letter) => letter.toLowerCase()).join('');
+    const ascii = parsedLabels[i]!;
+    return lower === ascii || lower === domainToUnicode(ascii);
+  });
 }
 
 /** What is wrong with a parsed host (lower case, punycode), or null when it is a real host. */
 function hostProblem(host: string, options: { release: boolean }): string | null {
-  const quoted = JSON.stringify(host);
-  if (host.startsWith('[')) return `has an IPv6 address as its host (${host})`;
+  const quoted = shownText(host);
+  if (host.startsWith('[')) return `has an IPv6 address as its host (${quoted})`;
   if (ipv4.test(host)) {
-    return options.release ? `has an IP address as its host (${host}), not a host name` : null;
+    return options.release ? `has an IP address as its host (${quoted}), not a host name` : null;
   }
   if (host.length > 253) return `has a host name of ${host.length} characters; at most 253`;
   const labels = host.split('.');
@@ -104,24 +138,6 @@ function hostProblem(host: string, options: { release: boolean }): string | null
     return `has ${quoted} as its host, which is not a public host name`;
   }
   return null;
-}
-
-/**
- * The address as it may be shown in a message: whatever could be a user name or password
- * (everything up to the last "@") is left out, even when the address does not parse.
- */
-function withoutUserInfo(value: string): string {
-  const at = value.lastIndexOf('@');
-  if (at < 0) return value;
-  const scheme = /^[a-z][a-z0-9+.-]*:[/\\]{2}/i.exec(value)?.[0] ?? '';
-  return `${scheme}…@${value.slice(at + 1)}`;
-}
-
-/** The digits after the host, for an address the URL parser refused. */
-function portOf(value: string): string | undefined {
-  return /^[a-z][a-z0-9+.-]*:\/\/(?:[^/?#]*@)?(?:\[[^\]/?#]*\]|[^:/?#]*):(\d+)(?:[/?#]|$)/i.exec(
-    value,
-  )?.[1];
 }
 
 /**

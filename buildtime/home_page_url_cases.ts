@@ -1,5 +1,5 @@
 // Values of the HOME_PAGE_URL setting as maintainers might type them, hostile ones included:
-// the check's own test and the real build's test both run every row.
+// the check's own test runs every row, the shell page's test every accepted one.
 import { demoSiteUrl } from './home_page_url.ts';
 
 /** A label of 63 characters, and a host name of 253 in all: the longest that DNS allows. */
@@ -7,14 +7,24 @@ const longestLabel = 'aaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaa
 const longestHost =
   'abcdefghi.abcdefghi.abcdefghi.abcdefghi.abcdefghi.abcdefghi.abcdefghi.abcdefghi.abcdefghi.abcdefghi.abcdefghi.abcdefghi.abcdefghi.abcdefghi.abcdefghi.abcdefghi.abcdefghi.abcdefghi.abcdefghi.abcdefghi.abcdefghi.abcdefghi.abcdefghi.abcdefghi.abcdefghi.org';
 
-/** Value, release build, the address it is accepted as. */
+/** A value of 100,000 characters, as a pasted file might give. */
+const pasted = `https://www.example.org/${'x'.repeat(99_976)}`;
+
+/** Value, release build, the address the app opens. */
 export const acceptedHomePages: [string | undefined, boolean, string][] = [
   ['https://www.example.org/', true, 'https://www.example.org/'],
   ['https://www.example.org', true, 'https://www.example.org/'],
   ['https://WWW.Example.org:8443/', true, 'https://www.example.org:8443/'],
+  ['HTTPS://WWW.EXAMPLE.ORG:443/', true, 'https://www.example.org/'],
+  ['https://www.example.org:/', true, 'https://www.example.org/'],
   ['https://my-school.example.org:1/', true, 'https://my-school.example.org:1/'],
   ['https://www.example.org:65535/', true, 'https://www.example.org:65535/'],
-  ['https://www.example.org:443/', true, 'https://www.example.org/'],
+  // International names open as their punycode form, which the build prints.
+  ['https://bücher.example/', true, 'https://xn--bcher-kva.example/'],
+  ['https://BÜCHER.example/', true, 'https://xn--bcher-kva.example/'],
+  ['https://bu\u0308cher.example/', true, 'https://xn--bcher-kva.example/'],
+  ['https://xn--bcher-kva.example/', true, 'https://xn--bcher-kva.example/'],
+  ['https://ΣΧΟΛΕΙΟΣ.example/', true, 'https://xn--qxaiepdtf0a.example/'],
   ['https://schule-büchen.example/', true, 'https://xn--schule-bchen-klb.example/'],
   [`https://${longestLabel}.example.org/`, true, `https://${longestLabel}.example.org/`],
   [`https://${longestHost}/`, true, `https://${longestHost}/`],
@@ -22,11 +32,15 @@ export const acceptedHomePages: [string | undefined, boolean, string][] = [
   ['https://10.0.0.7:8443/', false, 'https://10.0.0.7:8443/'],
   ['http://127.0.0.1:4318/', false, 'http://127.0.0.1:4318/'],
   ['http://localhost:9000/', false, 'http://localhost:9000/'],
+  ['http://localhost:80/', false, 'http://localhost/'],
   [undefined, false, demoSiteUrl],
   ['', false, demoSiteUrl],
 ];
 
-/** Value, release build, what the refusal says. */
+/**
+ * Value, release build, what the refusal says. Every secret that a value carries is the word
+ * "secret" or the number 98765432, so that a test can see that no message shows one.
+ */
 export const refusedHomePages: [string | undefined, boolean, RegExp][] = [
   [undefined, true, /is not set/],
   ['', true, /is not set/],
@@ -39,20 +53,61 @@ export const refusedHomePages: [string | undefined, boolean, RegExp][] = [
   ['ftp://www.example.org/', true, /uses "ftp:"/],
   ['www.example.org', true, /not an absolute address/],
   ['/index.html', true, /not an absolute address/],
+  ['https:www.example.org', true, /not an absolute address/],
+  ['https:/www.example.org/', true, /not an absolute address/],
   ['https://www.example.org/news/', true, /not the site's root/],
   ['https://www.example.org/index.html', true, /not the site's root/],
-  ['https://www.example.org/?tracking=1', true, /has a query/],
+  ['https://www.example.org/./', true, /not the site's root/],
+  ['https://www.example.org/%2e/', true, /not the site's root/],
+  ['https://www.example.org\\', true, /not the site's root/],
+  [pasted, true, /not the site's root: "https:\/\/www\.example\.org\/x{36}…"\./],
+  [
+    'https://www.example.org/?token=secret',
+    true,
+    /has a query: "https:\/\/www\.example\.org\/\?…"/,
+  ],
   ['https://www.example.org/?', true, /has a query/],
-  ['https://www.example.org/#top', true, /has a fragment/],
-  ['https://head:secret@www.example.org/', true, /user name or password/],
-  ['https://head@www.example.org/', true, /user name or password/],
-  ['http://head:secret@host/', true, /uses "http:"/],
-  ['https://head:secret@host:99999/', true, /has port 99999; ports are 1 to 65535/],
+  ['https://www.example.org/#secret', true, /has a fragment: "https:\/\/www\.example\.org\/#…"/],
+  // A user name or password is never shown, even where the value does not parse.
+  ['https://head:secret@www.example.org/', true, /user name or password: "https:\/\/…@www/],
+  ['https://secret@www.example.org/', true, /user name or password/],
+  ['http://head:secret@host/', false, /user name or password/],
+  ['https://head:secret@host:99999/', true, /user name or password/],
+  ['https://admin:98765432/@www.example.org/', true, /user name or password/],
+  ['https://admin:98765432#@www.example.org/', true, /user name or password/],
+  ['https://admin:98765432?@www.example.org/', true, /user name or password/],
+  ['https://www.example.org/?next=secret@attacker.example', true, /user name or password/],
+  // Spaces, control and invisible characters, shown as escapes.
   [' https://www.example.org/', true, /spaces around it/],
-  ['https://www.exa\tmple.org/', false, /space or control character/],
+  ['https://www.example.org/\n', true, /spaces around it: "https:\/\/www\.example\.org\/\\u000A"/],
+  [
+    'https://www.exa\tmple.org/',
+    false,
+    /control or invisible character in "https:\/\/www\.exa\\u0009mple/,
+  ],
+  ['https://www.exa\u202Emple.org/', true, /invisible character in "https:\/\/www\.exa\\u202Emple/],
+  ['https://exa\u00ADmple.org/', true, /invisible character in "https:\/\/exa\\u00ADmple/],
+  ['https://exa\u200Bmple.org/', true, /invisible character in "https:\/\/exa\\u200Bmple/],
+  ['https://exa\u00A0mple.org/', true, /invisible character in "https:\/\/exa\\u00A0mple/],
+  ['https://exa\uFE0Fmple.org/', true, /invisible character in "https:\/\/exa\\uFE0Fmple/],
+  ['\u001B[2Jhttps://www.example.org/', true, /invisible character in "\\u001B\[2Jhttps/],
+  // Hosts that the URL parser would turn into another host.
+  ['https://school.example.org%E3%80%82attacker.example/', true, /percent-escape in its host/],
+  ['https://www%2eexample.org/', true, /percent-escape in its host "www%2eexample\.org"/],
+  ['https://%41.example.org/', true, /percent-escape in its host/],
+  ['https://ex%22ample.org/', true, /percent-escape in its host/],
+  ['https://ｅxample.org/', true, /host "ｅxample\.org", which would open as "example\.org"/],
+  ['https://ＷＷＷ.example.org/', true, /which would open as "www\.example\.org"/],
+  ['https://school。example.org/', true, /which would open as "school\.example\.org"/],
+  ['https://school．example.org/', true, /which would open as "school\.example\.org"/],
+  ['https://ﬁve.example.org/', true, /which would open as "five\.example\.org"/],
+  ['https://0x7f.1/', false, /host "0x7f\.1", which would open as "127\.0\.0\.1"/],
+  ['http://127.1:4318/', false, /host "127\.1", which would open as "127\.0\.0\.1"/],
+  ['https://www.example.org:08443/', true, /port "08443", which would open as "8443"/],
+  ['https://www.example.org:0443/', true, /port "0443", which would open as "443"/],
+  ['https://a<b.org/', true, /not an absolute address: "https:\/\/a<b\.org\/"/],
   // Characters the URL parser lets through in a host would end or extend the policy.
   ['https://a"b.org/', true, /other than letters, digits and inner hyphens/],
-  ['https://ex%22ample.org/', true, /other than letters, digits and inner hyphens/],
   ['https://a;script-src.org/', false, /other than letters, digits and inner hyphens/],
   ["https://a'b&c.org/", true, /other than letters, digits and inner hyphens/],
   ['https://*.org/', true, /other than letters, digits and inner hyphens/],
@@ -62,12 +117,16 @@ export const refusedHomePages: [string | undefined, boolean, RegExp][] = [
   ['https://www.example.org./', true, /empty label/],
   [`https://a${longestLabel}.example.org/`, true, /label of 64 characters/],
   [`https://${longestHost}s/`, false, /host name of 254 characters; at most 253/],
-  ['https://www.example.org:0/', true, /has port 0/],
-  ['https://www.example.org:65536/', true, /has port 65536/],
+  [`https://${'a'.repeat(99_988)}.org/`, true, /host name of 99992 characters; at most 253/],
+  ['https://www.example.org:0/', true, /has port "0"; ports are 1 to 65535/],
+  ['https://www.example.org:65536/', true, /has port "65536"/],
+  ['https://www.example.org:1234567/', true, /has port "1234567"/],
   ['https://[::1]/', false, /IPv6/],
+  ['https://[0:0::1]/', false, /IPv6/],
   ['http://[::1]:4318/', false, /uses "http:"/],
   ['https://[2001:db8::1]/', true, /IPv6/],
   ['https://192.0.2.10/', true, /IP address/],
+  ['https://0x7f.1/', true, /IP address/],
   ['https://localhost/', true, /not a public host name/],
   ['https://app.localhost/', true, /not a public host name/],
   ['https://intranet/', true, /not a public host name/],

@@ -1,131 +1,181 @@
+// Real builds, and Capacitor's copy into the Android project, in a scratch copy of the project
+// so that the work tree's `dist/` and Android assets stay as they were. Which values the setting
+// takes is the in-process table's job (`home_page_url.test.ts`); these few builds show that the
+// build uses the check, bakes in what it returns, and that only a release reaches the phone.
 import { execFile } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync } from 'node:fs';
-import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
+import { cpSync, existsSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+import { readdir, readFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { promisify } from 'node:util';
-import { describe, expect, it } from 'vitest';
-import { acceptedHomePages, policyDirectives, refusedHomePages } from './home_page_url_cases.ts';
+import { join, relative, sep } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { demoSiteUrl } from './home_page_url.ts';
+import { policyDirectives } from './home_page_url_cases.ts';
 
-const run = promisify(execFile);
+const root = join(import.meta.dirname, '..');
+const scratch = mkdtempSync(join(tmpdir(), 'phone-bundle-'));
+const androidPublic = join(scratch, 'android/app/src/main/assets/public');
 
-/**
- * Runs the build with `homePageUrl` as the setting, into a folder of its own: a release build
- * unless another mode is named.
- */
-async function releaseBuild(homePageUrl: string | undefined, mode = 'production') {
-  const outDir = await mkdtemp(join(tmpdir(), 'release-build-'));
-  const env: NodeJS.ProcessEnv = { ...process.env, NODE_ENV: 'production' };
-  delete env.HOME_PAGE_URL;
-  if (homePageUrl !== undefined) env.HOME_PAGE_URL = homePageUrl;
-  try {
-    const { stdout, stderr } = await run(
-      join('node_modules', '.bin', 'vite'),
-      // Each build writes a folder of its own, so builds running at once do not collide.
-      [
-        'build',
-        '--mode',
-        mode,
-        '--outDir',
-        outDir,
-        '--emptyOutDir',
-        '--bypass-lock',
-        '--logLevel',
-        'error',
-      ],
-      { env },
-    );
-    return { ok: true, output: stdout + stderr, outDir };
-  } catch (error) {
-    const failed = error as { stdout: string; stderr: string };
-    return { ok: false, output: failed.stdout + failed.stderr, outDir };
-  }
+interface Outcome {
+  code: number;
+  output: string;
 }
 
-describe('release build and its home page setting', () => {
-  it.concurrent(
-    'bakes an https root address into the bundle and frames only web pages',
-    async () => {
-      const build = await releaseBuild('https://www.example.org/');
-      try {
-        expect(build.ok, build.output).toBe(true);
-        const html = await readFile(join(build.outDir, 'index.html'), 'utf8');
-        expect(html).toMatch(/Content-Security-Policy/);
-        expect(html).toMatch(/frame-src https: mailto: tel: https:\/\/www\.example\.org/);
-        expect(html).not.toMatch(/127\.0\.0\.1/);
-        // The script starts from the one inline loader, which the policy allows by its hash.
-        expect(html).not.toMatch(/<script[^>]+src=/);
-        const loaders = [...html.matchAll(/<script>([^<]+)<\/script>/g)].map((m) => m[1]!);
-        expect(loaders).toHaveLength(1);
-        const hash = createHash('sha256').update(loaders[0]!).digest('base64');
-        expect(html).toContain(`script-src 'self' 'sha256-${hash}'`);
-        const scripts = (await readdir(join(build.outDir, 'assets'))).filter((f) =>
-          f.endsWith('.js'),
-        );
-        const bundle = await Promise.all(
-          scripts.map((f) => readFile(join(build.outDir, 'assets', f), 'utf8')),
-        );
-        expect(bundle.some((code) => code.includes('https://www.example.org/'))).toBe(true);
-      } finally {
-        await rm(build.outDir, { recursive: true, force: true });
-      }
+/** Runs a Node script of the project with the Node that runs the tests; never throws. */
+function node(script: string, args: string[], options: { cwd: string; env?: NodeJS.ProcessEnv }) {
+  const env: NodeJS.ProcessEnv = { ...process.env, CAP_TELEMETRY_DISABLED: '1' };
+  delete env.HOME_PAGE_URL;
+  return new Promise<Outcome>((resolve) => {
+    execFile(
+      process.execPath,
+      [join(root, script), ...args],
+      { cwd: options.cwd, env: { ...env, ...options.env }, maxBuffer: 16 * 1024 * 1024 },
+      (error, stdout, stderr) =>
+        resolve({ code: error ? Number(error.code) : 0, output: stdout + stderr }),
+    );
+  });
+}
+
+/** `vite build` into a folder of the scratch project; builds running at once do not collide. */
+function build(
+  how: 'npm run build' | 'vite build',
+  folder: string,
+  args: string[],
+  homePageUrl?: string,
+) {
+  const script =
+    how === 'npm run build' ? 'buildtime/release_build.ts' : 'node_modules/vite/bin/vite.js';
+  const outDir = ['--outDir', join(scratch, folder), '--emptyOutDir', '--bypass-lock'];
+  return node(script, [...(how === 'vite build' ? ['build'] : []), ...args, ...outDir], {
+    cwd: root,
+    env: homePageUrl === undefined ? {} : { HOME_PAGE_URL: homePageUrl },
+  });
+}
+
+const capacitor = (command: string) =>
+  node('node_modules/@capacitor/cli/bin/capacitor', [command, 'android'], { cwd: scratch });
+
+/** The bundle `folder` becomes the project's `dist/`, the web folder that Capacitor copies. */
+function useAsDist(folder: string) {
+  rmSync(join(scratch, 'dist'), { recursive: true, force: true });
+  cpSync(join(scratch, folder), join(scratch, 'dist'), { recursive: true });
+}
+
+async function bundle(folder: string) {
+  const dir = join(scratch, folder);
+  const html = await readFile(join(dir, 'index.html'), 'utf8');
+  const scripts = (await readdir(join(dir, 'assets'))).filter((file) => file.endsWith('.js'));
+  const code = await Promise.all(
+    scripts.map((file) => readFile(join(dir, 'assets', file), 'utf8')),
+  );
+  const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]*)" \/>/.exec(html)?.[1];
+  expect(policy, html).toBeDefined();
+  const directives = policy!.split('; ').map((directive) => directive.split(' '));
+  const frameSources = directives.find(([name]) => name === 'frame-src')!.slice(1);
+  return { html, code: code.join('\n'), directives, frameSources };
+}
+
+let release: Outcome;
+let testBuild: Outcome;
+let unset: Outcome;
+
+beforeAll(async () => {
+  // The project as Capacitor sees it: its settings, its Android project without what a build
+  // or an earlier copy left, its packages, and the build-time code its copy hook runs.
+  for (const path of ['package.json', 'capacitor.config.ts']) {
+    cpSync(join(root, path), join(scratch, path));
+  }
+  const generated = new Set([
+    'android/.gradle',
+    'android/build',
+    'android/app/build',
+    'android/app/src/main/assets/public',
+    'android/app/src/main/assets/capacitor.config.json',
+  ]);
+  cpSync(join(root, 'android'), join(scratch, 'android'), {
+    recursive: true,
+    filter: (source) => !generated.has(relative(root, source).split(sep).join('/')),
+  });
+  for (const path of ['node_modules', 'buildtime']) {
+    symlinkSync(join(root, path), join(scratch, path), 'dir');
+  }
+  [release, testBuild, unset] = await Promise.all([
+    build('npm run build', 'release', [], 'https://bücher.example/'),
+    // A developer's test build, as the flow tests and the benchmark make one.
+    build('vite build', 'test', ['--mode', 'test']),
+    // Any mode but development and test is a release, and Vite's config checks it as one.
+    build('vite build', 'staging', ['--mode', 'staging']),
+  ]);
+}, 180_000);
+
+afterAll(() => {
+  rmSync(scratch, { recursive: true, force: true });
+});
+
+describe('npm run build', () => {
+  it('says on one line which address the app opens, and bakes that one in', async () => {
+    expect(release.code, release.output).toBe(0);
+    expect(release.output).toMatch(
+      /^HOME_PAGE_URL: the app opens https:\/\/xn--bcher-kva\.example\/$/m,
+    );
+    const { code, frameSources } = await bundle('release');
+    expect(code).toContain('https://xn--bcher-kva.example/');
+    expect(frameSources).toEqual(['https:', 'mailto:', 'tel:', 'https://xn--bcher-kva.example']);
+  });
+
+  it('writes the whole policy, which allows the one inline loader by its hash', async () => {
+    const { html, directives } = await bundle('release');
+    expect(directives.map(([name]) => name)).toEqual(policyDirectives);
+    expect(html).not.toMatch(/<script[^>]+src=/);
+    const loaders = [...html.matchAll(/<script>([^<]+)<\/script>/g)].map((match) => match[1]!);
+    expect(loaders).toHaveLength(1);
+    const hash = createHash('sha256').update(loaders[0]!).digest('base64');
+    expect(directives).toContainEqual(['script-src', "'self'", `'sha256-${hash}'`]);
+  });
+});
+
+describe('vite build', () => {
+  it('in test mode opens the demo site and frames loopback pages', async () => {
+    expect(testBuild.code, testBuild.output).toBe(0);
+    const { code, frameSources } = await bundle('test');
+    expect(code).toContain(demoSiteUrl);
+    expect(frameSources).toEqual(
+      expect.arrayContaining(['http://127.0.0.1:*', 'http://localhost:*']),
+    );
+  });
+
+  it('in any other mode refuses a missing setting before it bundles anything', () => {
+    expect(unset.code).not.toBe(0);
+    expect(unset.output).toMatch(/HOME_PAGE_URL is not set: a release build needs the school site/);
+    expect(existsSync(join(scratch, 'staging', 'index.html'))).toBe(false);
+  });
+});
+
+describe('the copy into the Android project', () => {
+  // Capacitor 9.1 reports a failed copy step and goes on, with a status of 0 from `cap copy`:
+  // what shows the refusal is the hook's line and the empty Android assets.
+  it.each(['copy', 'sync'])(
+    'cap %s refuses a test build, saying what to run instead',
+    async (command) => {
+      useAsDist('test');
+      rmSync(androidPublic, { recursive: true, force: true });
+      const { output } = await capacitor(command);
+      const lines = output.split('\n').filter((line) => line.startsWith('dist/ '));
+      expect(lines, output).toEqual([
+        expect.stringMatching(
+          /^dist\/ is a development or test build: .*"http:\/\/127\.0\.0\.1:4318".* npm run build/,
+        ),
+      ]);
+      expect(existsSync(join(androidPublic, 'index.html'))).toBe(false);
     },
-    60_000,
   );
 
-  it.concurrent.each(refusedHomePages)(
-    'refuses %j (release %s) with a clear error and writes no bundle',
-    async (value, release, why) => {
-      const build = await releaseBuild(value, release ? 'production' : 'test');
-      try {
-        expect(build.ok).toBe(false);
-        expect(build.output).toMatch(why);
-        expect(build.output).toMatch(/HOME_PAGE_URL .* It must be an absolute https address/);
-        expect(build.output).not.toMatch(/secret|head[:@]/);
-        expect(existsSync(join(build.outDir, 'index.html'))).toBe(false);
-      } finally {
-        await rm(build.outDir, { recursive: true, force: true });
-      }
-    },
-    60_000,
-  );
-
-  it.concurrent.each(acceptedHomePages)(
-    'keeps every directive of the built policy for %j (release %s)',
-    async (value, release, normal) => {
-      const build = await releaseBuild(value, release ? 'production' : 'test');
-      try {
-        expect(build.ok, build.output).toBe(true);
-        const html = await readFile(join(build.outDir, 'index.html'), 'utf8');
-        // The attribute ends where the tag does: nothing of the policy spills out of it.
-        const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]*)" \/>/.exec(html);
-        expect(meta, html).not.toBeNull();
-        const directives = meta![1]!.split('; ').map((directive) => directive.split(' '));
-        expect(directives.map(([name]) => name)).toEqual(policyDirectives);
-        const frameSources = directives.find(([name]) => name === 'frame-src')!;
-        expect(frameSources).toContain(new URL(normal).origin);
-        // Loopback frames only outside releases.
-        expect(frameSources.includes('http://127.0.0.1:*')).toBe(!release);
-      } finally {
-        await rm(build.outDir, { recursive: true, force: true });
-      }
-    },
-    60_000,
-  );
-
-  it.concurrent(
-    'treats any other mode, such as staging, as a release: no demo site, no loopback frames',
-    async () => {
-      const build = await releaseBuild(undefined, 'staging');
-      try {
-        expect(build.ok).toBe(false);
-        expect(build.output).toMatch(/HOME_PAGE_URL is not set/);
-        expect(existsSync(join(build.outDir, 'index.html'))).toBe(false);
-      } finally {
-        await rm(build.outDir, { recursive: true, force: true });
-      }
-    },
-    60_000,
-  );
+  it('cap copy takes a release build', async () => {
+    useAsDist('release');
+    const copy = await capacitor('copy');
+    expect(copy.code, copy.output).toBe(0);
+    expect(copy.output).not.toMatch(/failed|development or test build/);
+    const built = await readFile(join(scratch, 'dist/index.html'), 'utf8');
+    expect(await readFile(join(androidPublic, 'index.html'), 'utf8')).toBe(built);
+  });
 });

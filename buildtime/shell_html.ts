@@ -76,6 +76,11 @@ export function shellHtml(options: { homePageUrl: string; release: boolean }): P
   return {
     name: 'shell-html',
     apply: 'build',
+    configResolved(config) {
+      // The address as the app will open it, which may differ from the setting as typed
+      // (an international name becomes punycode), on one line of the build's own output.
+      config.logger.info(`HOME_PAGE_URL: the app opens ${options.homePageUrl}`);
+    },
     transformIndexHtml: {
       order: 'post',
       handler(html) {

@@ -23,7 +23,7 @@ async function tool(script: string, args: string[], options: { cwd: string; env?
 }
 
 beforeAll(async () => {
-  // The project as `cap sync` sees it: its settings, its Android project, its packages.
+  // The project as `cap sync` sees it: its settings and its Android project.
   for (const path of ['package.json', 'capacitor.config.ts']) {
     cpSync(join(root, path), join(scratch, path));
   }
@@ -39,7 +39,10 @@ beforeAll(async () => {
     recursive: true,
     filter: (source) => !generated.has(relative(root, source).split(sep).join('/')),
   });
-  symlinkSync(join(root, 'node_modules'), join(scratch, 'node_modules'), 'dir');
+  // Its packages, and the build-time code that its copy hook (`capacitor:copy:before`) runs.
+  for (const path of ['node_modules', 'buildtime']) {
+    symlinkSync(join(root, path), join(scratch, path), 'dir');
+  }
   // A release build, as `npm run android:sync` makes it; the address is a stand-in.
   // Other tests may build at the same time, each into a folder of its own.
   const args = ['build', '--outDir', join(scratch, 'dist'), '--emptyOutDir', '--bypass-lock'];
