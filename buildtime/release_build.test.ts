@@ -153,13 +153,18 @@ describe('vite build', () => {
 
 describe('the copy into the Android project', () => {
   // Capacitor 9.1 reports a failed copy step and goes on, with a status of 0 from `cap copy`:
-  // what shows the refusal is the hook's line and the empty Android assets.
+  // there what shows the refusal is the hook's line and the empty Android assets. `cap sync`
+  // runs the check before its own steps too, where a refusal stops it with a failing status.
   it.each(['copy', 'sync'])(
     'cap %s refuses a test build, saying what to run instead',
     async (command) => {
       useAsDist('test');
       rmSync(androidPublic, { recursive: true, force: true });
-      const { output } = await capacitor(command);
+      const { code, output } = await capacitor(command);
+      if (command === 'sync') {
+        expect(code, output).not.toBe(0);
+        expect(output).toMatch(/capacitor:sync:before hook on android failed/);
+      }
       const lines = output.split('\n').filter((line) => line.startsWith('dist/ '));
       expect(lines, output).toEqual([
         expect.stringMatching(
