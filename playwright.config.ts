@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
-import { findChromium } from './scripts/find_chromium.ts';
-import { chromiumArgs, phone } from './scripts/phone_profile.ts';
+import { findChromium } from './testing/find_chromium.ts';
+import { chromiumArgs, phone } from './testing/phone_profile.ts';
 
 // Whole flows against the built app, in real Chromium as a phone.
 export default defineConfig({

@@ -10,7 +10,7 @@ import {
   showKeyboard,
   test,
 } from './fixtures.ts';
-import { phone } from '../scripts/phone_profile.ts';
+import { phone } from '../testing/phone_profile.ts';
 
 test.describe('from launch to the school site', () => {
   test('splash, three pages by swipes and buttons, then the home page below the strip', async ({

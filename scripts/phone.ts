@@ -1,11 +1,11 @@
 // Opens the running development app (`npm start`) in Chromium in a window of the phone's size
-// (scripts/phone_profile.ts), with touch events on. Needs a display.
+// (testing/phone_profile.ts), with touch events on. Needs a display.
 import { spawn } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { findChromium } from './find_chromium.ts';
-import { chromiumArgs, phone } from './phone_profile.ts';
+import { findChromium } from '../testing/find_chromium.ts';
+import { chromiumArgs, phone } from '../testing/phone_profile.ts';
 import { devAppUrl } from './dev_servers.ts';
 
 const url = process.argv[2] ?? devAppUrl;
