@@ -56,11 +56,17 @@ test.describe('faults and bad input', () => {
     await openIntroduction(page);
   });
 
-  test('200 random taps, drags and flings end in a consistent state', async ({ page, finger }) => {
+  // About 140 ms each: a few dozen in every run, the long run in `npm run test:steady`.
+  const actions = process.env.STEADY_RUN ? 200 : 50;
+
+  test(`${actions} random taps, drags and flings end in a consistent state`, async ({
+    page,
+    finger,
+  }) => {
     const next = random(20261220);
     await page.goto(appUrl());
-    // The first actions fall on the splash, the rest on the introduction.
-    for (let action = 0; action < 200; action += 1) {
+    // The first twenty or so fall on the splash, the rest on the introduction.
+    for (let action = 0; action < actions; action += 1) {
       const start = { x: 20 + next() * 372, y: 60 + next() * 560 };
       const kind = next();
       if (kind > 0.4) {

@@ -3,7 +3,7 @@
 // (another `npm start`, say), each server moves to a free one and the addresses printed say so.
 import { createServer } from 'vite';
 import { checkHomePageUrlOrExit, demoSiteUrl } from '../buildtime/home_page_url.ts';
-import { devAppUrl, serveDemoSite } from './dev_servers.ts';
+import { devAppUrl, serveDemoSite } from '../demo-site/dev_servers.ts';
 import { phone } from '../testing/phone_profile.ts';
 
 /** Ends the program with one line, not a stack trace: what could not be served, and why. */
