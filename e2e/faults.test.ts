@@ -72,9 +72,10 @@ test.describe('faults and bad input', () => {
       if (kind > 0.4) {
         // A drag (slow) or a fling (fast), in either direction.
         const dx = (next() - 0.5) * 700;
-        await finger.stroke(start, dx, { steps: 6, stepMs: kind > 0.7 ? 8 : 40 });
+        const to = { x: start.x + dx, y: start.y };
+        await finger.swipe(start, to, { steps: 6, stepMs: kind > 0.7 ? 8 : 40 });
       } else {
-        await finger.stroke(start, 0, { steps: 0 });
+        await finger.tap(start);
       }
       if (action === 20) await expect(button(page)).toBeVisible();
     }

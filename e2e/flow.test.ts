@@ -23,11 +23,11 @@ test.describe('from launch to the school site', () => {
     await openIntroduction(page);
     await onPage(page, 0);
 
-    await finger.swipe(-250);
+    await finger.swipe({ x: 350, y: 300 }, { x: 100, y: 300 });
     await onPage(page, 1);
-    await finger.swipe(-250);
+    await finger.swipe({ x: 350, y: 300 }, { x: 100, y: 300 });
     await onPage(page, 2);
-    await finger.swipe(250);
+    await finger.swipe({ x: 60, y: 300 }, { x: 310, y: 300 });
     await onPage(page, 1);
     await button(page).tap();
     await onPage(page, 2);
