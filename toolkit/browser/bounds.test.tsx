@@ -19,6 +19,7 @@ function firstNotice(element: Element): Promise<void> {
  * under two observers, as here, may bring it: it is expected, and nothing else may be printed.
  */
 function expectResizeObserverLoops(): void {
+  // eslint-disable-next-line no-console -- what is not the notice is printed as before
   const print = console.error.bind(console);
   vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
     const [notice] = args;
