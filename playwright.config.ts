@@ -1,6 +1,7 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
-import { findChromium } from './scripts/find_chromium.ts';
-import { chromiumArgs, phone } from './scripts/phone_profile.ts';
+import { findChromium } from './testing/find_chromium.ts';
+import { chromiumArgs, phone } from './testing/phone_profile.ts';
 
 // Whole flows against the built app, in real Chromium as a phone.
 export default defineConfig({
@@ -8,6 +9,8 @@ export default defineConfig({
   testMatch: '**/*.test.ts',
   globalSetup: './e2e/global_setup.ts',
   fullyParallel: true,
+  // Half the processors this process may use (Playwright's own share, which counts them all).
+  workers: Math.max(1, Math.floor(availableParallelism() / 2)),
   forbidOnly: !!process.env.CI,
   retries: 0,
   timeout: 60_000,

@@ -1,8 +1,8 @@
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig, mergeConfig } from 'vitest/config';
 import viteConfig from './vite.config.ts';
-import { findChromium } from './scripts/find_chromium.ts';
-import { chromiumArgs, phone } from './scripts/phone_profile.ts';
+import { findChromium } from './testing/find_chromium.ts';
+import { chromiumArgs, phone } from './testing/phone_profile.ts';
 
 // Vitest sets the page's size itself; the rest of the phone goes to the browser context.
 const { viewport, ...device } = phone;

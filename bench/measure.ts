@@ -4,7 +4,7 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, CDPSession, JSHandle, Page } from '@playwright/test';
-import { phone } from '../scripts/phone_profile.ts';
+import { phone } from '../testing/phone_profile.ts';
 import type { DemoSite } from '../demo-site/server.ts';
 import { pageTransitionMs } from '../toolkit/transition.ts';
 import {

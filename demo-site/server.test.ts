@@ -86,7 +86,7 @@ describe('demo school site', () => {
       const index = await readFile(new URL('index.html', publicFolder));
 
       expect(reply.status).toBe(200);
-      expect(reply.headers['content-type']).toBe('text/html; charset=utf-8');
+      expect(reply.headers['content-type']).toBe('text/html;charset=utf-8');
       expect(reply.headers['cache-control']).toBe('no-store');
       expect(reply.body.equals(index)).toBe(true);
     });
@@ -105,8 +105,8 @@ describe('demo school site', () => {
     });
 
     it.each([
-      ['/about.html', 'text/html; charset=utf-8'],
-      ['/style.css', 'text/css; charset=utf-8'],
+      ['/about.html', 'text/html;charset=utf-8'],
+      ['/style.css', 'text/css'],
       ['/images/school.svg', 'image/svg+xml'],
       ['/files/clip.webm', 'video/webm'],
     ])('serves %s as %s', async (path, type) => {
@@ -144,7 +144,7 @@ describe('demo school site', () => {
       async (path) => {
         const reply = await ask(site, path);
         expect(reply.status).toBe(404);
-        expect(reply.headers['content-type']).toBe('text/html; charset=utf-8');
+        expect(reply.headers['content-type']).toBe('text/html;charset=utf-8');
         expect(reply.body.toString()).toContain('Page not found');
         // Styled like the rest of the site.
         expect(reply.body.toString()).toContain('<link rel="stylesheet" href="/style.css">');

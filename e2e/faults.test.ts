@@ -56,19 +56,26 @@ test.describe('faults and bad input', () => {
     await openIntroduction(page);
   });
 
-  test('200 random taps, drags and flings end in a consistent state', async ({ page, finger }) => {
+  // About 140 ms each: a few dozen in every run, the long run in `npm run test:steady`.
+  const actions = process.env.STEADY_RUN ? 200 : 50;
+
+  test(`${actions} random taps, drags and flings end in a consistent state`, async ({
+    page,
+    finger,
+  }) => {
     const next = random(20261220);
     await page.goto(appUrl());
-    // The first actions fall on the splash, the rest on the introduction.
-    for (let action = 0; action < 200; action += 1) {
+    // The first twenty or so fall on the splash, the rest on the introduction.
+    for (let action = 0; action < actions; action += 1) {
       const start = { x: 20 + next() * 372, y: 60 + next() * 560 };
       const kind = next();
       if (kind > 0.4) {
         // A drag (slow) or a fling (fast), in either direction.
         const dx = (next() - 0.5) * 700;
-        await finger.stroke(start, dx, { steps: 6, stepMs: kind > 0.7 ? 8 : 40 });
+        const to = { x: start.x + dx, y: start.y };
+        await finger.swipe(start, to, { steps: 6, stepMs: kind > 0.7 ? 8 : 40 });
       } else {
-        await finger.stroke(start, 0, { steps: 0 });
+        await finger.tap(start);
       }
       if (action === 20) await expect(button(page)).toBeVisible();
     }

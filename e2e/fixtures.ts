@@ -6,7 +6,7 @@ import {
   type Page,
   type Request,
 } from '@playwright/test';
-import { Finger } from './touch.ts';
+import { Finger } from '../testing/touch.ts';
 
 export { expect };
 
@@ -53,7 +53,7 @@ export const test = base.extend<Fixtures>({
     await use(requests);
   },
   finger: async ({ page }, use) => {
-    await use(new Finger(page));
+    await use(new Finger(await page.context().newCDPSession(page)));
   },
 });
 

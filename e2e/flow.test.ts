@@ -10,7 +10,7 @@ import {
   showKeyboard,
   test,
 } from './fixtures.ts';
-import { phone } from '../scripts/phone_profile.ts';
+import { phone } from '../testing/phone_profile.ts';
 
 test.describe('from launch to the school site', () => {
   test('splash, three pages by swipes and buttons, then the home page below the strip', async ({
@@ -23,11 +23,11 @@ test.describe('from launch to the school site', () => {
     await openIntroduction(page);
     await onPage(page, 0);
 
-    await finger.swipe(-250);
+    await finger.swipe({ x: 350, y: 300 }, { x: 100, y: 300 });
     await onPage(page, 1);
-    await finger.swipe(-250);
+    await finger.swipe({ x: 350, y: 300 }, { x: 100, y: 300 });
     await onPage(page, 2);
-    await finger.swipe(250);
+    await finger.swipe({ x: 60, y: 300 }, { x: 310, y: 300 });
     await onPage(page, 1);
     await button(page).tap();
     await onPage(page, 2);

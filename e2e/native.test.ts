@@ -9,6 +9,7 @@ import {
   type NativeEvent,
 } from './android_bridge.ts';
 import { button, expect, onPage, showKeyboard, test } from './fixtures.ts';
+import { creationRequests } from '../testing/creation_requests.ts';
 
 // The release bundle, inside a fake of the Android shell: every native call is written down,
 // and no school site is ever loaded (the native browser is the fake's, and does nothing).
@@ -45,41 +46,33 @@ const isCall = (event: NativeEvent): event is NativeCall => 'plugin' in event;
 const browserCalls = (events: NativeEvent[]) =>
   events.filter(isCall).filter((call) => call.plugin === 'NativeBrowser');
 
-/** The 21 requests that create the browser, with handles counted from `first`. */
+/** The 21 requests that create the browser, as the bridge has them, with handles from `first`. */
 function creation(first: number): Pick<NativeCall, 'method' | 'options'>[] {
   const [browser, settings, navigationClient, listener, chromeClient] = [0, 1, 2, 3, 4].map(
     (offset) => first + offset,
   );
-  const setting = (name: string, value: boolean) => ({
-    method: 'setBoolean',
-    options: { settings, name, value },
-  });
-  return [
-    {
-      method: 'createWebView',
-      options: { browser, hostElementId: expect.any(String), label: 'Brambleford School web site' },
-    },
-    { method: 'createSettings', options: { browser, settings } },
-    setting('setDomStorageEnabled', true),
-    setting('setJavaScriptCanOpenWindowsAutomatically', true),
-    setting('setSupportMultipleWindows', true),
-    setting('setLoadWithOverviewMode', true),
-    setting('setUseWideViewPort', true),
-    setting('setDisplayZoomControls', false),
-    setting('setBuiltInZoomControls', true),
-    { method: 'setUserAgentString', options: { settings, value: '' } },
-    { method: 'createNavigationClient', options: { client: navigationClient } },
-    { method: 'setWebViewClient', options: { browser, client: navigationClient } },
-    setting('setJavaScriptEnabled', true),
-    { method: 'setWebContentsDebuggingEnabled', options: { enabled: false } },
-    setting('setSupportZoom', true),
-    setting('setMediaPlaybackRequiresUserGesture', true),
-    { method: 'createDownloadListener', options: { listener } },
-    { method: 'setDownloadListener', options: { browser, listener } },
-    { method: 'createChromeClient', options: { client: chromeClient, navigationClient } },
-    { method: 'setWebChromeClient', options: { browser, client: chromeClient } },
-    { method: 'loadUrl', options: { browser, url: homePageUrl, headers: {} } },
-  ];
+  const options: Record<string, (...values: unknown[]) => Record<string, unknown>> = {
+    createWebView: () => ({
+      browser,
+      hostElementId: expect.any(String),
+      label: 'Brambleford School web site',
+    }),
+    createSettings: () => ({ browser, settings }),
+    setUserAgentString: (value) => ({ settings, value }),
+    createNavigationClient: () => ({ client: navigationClient }),
+    setWebViewClient: () => ({ browser, client: navigationClient }),
+    setWebContentsDebuggingEnabled: (enabled) => ({ enabled }),
+    createDownloadListener: () => ({ listener }),
+    setDownloadListener: () => ({ browser, listener }),
+    createChromeClient: () => ({ client: chromeClient, navigationClient }),
+    setWebChromeClient: () => ({ browser, client: chromeClient }),
+    loadUrl: (url, headers) => ({ browser, url, headers }),
+  };
+  return creationRequests(homePageUrl).map(([name, ...values]) =>
+    Object.hasOwn(options, name)
+      ? { method: name, options: options[name]!(...values) }
+      : { method: 'setBoolean', options: { settings, name, value: values[0] } },
+  );
 }
 
 /** The rectangles the app asked the native browser to cover, in order. */

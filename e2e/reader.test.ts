@@ -54,7 +54,7 @@ test.describe('read by a screen reader', () => {
       `,
     );
 
-    await finger.swipe(-250);
+    await finger.swipe({ x: 350, y: 300 }, { x: 100, y: 300 });
     await onPage(page, 1);
     await expect(announcement(page)).toHaveText(
       'Page 2 of 3. Education is the most powerful weapon',

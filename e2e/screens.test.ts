@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { appUrl, button, expect, onPage, openIntroduction, test } from './fixtures.ts';
-import type { Finger } from './touch.ts';
+import type { Finger } from '../testing/touch.ts';
 
 // The introduction's captions, in page order.
 const captions = [
@@ -213,7 +213,9 @@ test.describe("the pager's first page", () => {
     await finger.lift();
     await expect.poll(state).toEqual(before);
 
-    for (const stepMs of [16, 4]) await finger.swipe(300, 300, stepMs);
+    for (const stepMs of [16, 4]) {
+      await finger.swipe({ x: 60, y: 300 }, { x: 360, y: 300 }, { stepMs });
+    }
     await expect.poll(state).toEqual(before);
     await onPage(page, 0);
   });

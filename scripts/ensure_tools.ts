@@ -4,7 +4,7 @@
 //   node scripts/ensure_tools.ts chromium java
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { findOnPath, lookForChromium } from './find_chromium.ts';
+import { findOnPath, lookForChromium } from '../testing/find_chromium.ts';
 
 interface Tool {
   /** What is missing, as the message names it. */

@@ -8,8 +8,8 @@ import { chromium } from 'playwright';
 import type { Browser, Page } from 'playwright';
 import globalSetup from '../e2e/global_setup.ts';
 import { appUrl, button, expect, onPage, schoolSite } from '../e2e/fixtures.ts';
-import { findChromium } from './find_chromium.ts';
-import { chromiumArgs, phone } from './phone_profile.ts';
+import { findChromium } from '../testing/find_chromium.ts';
+import { chromiumArgs, phone } from '../testing/phone_profile.ts';
 
 const outputName = 'docs/screens.webp';
 const output = fileURLToPath(new URL(`../${outputName}`, import.meta.url));

@@ -3,8 +3,8 @@
 // (another `npm start`, say), each server moves to a free one and the addresses printed say so.
 import { createServer } from 'vite';
 import { checkHomePageUrlOrExit, demoSiteUrl } from '../buildtime/home_page_url.ts';
-import { devAppUrl, serveDemoSite } from './dev_servers.ts';
-import { phone } from './phone_profile.ts';
+import { devAppUrl, serveDemoSite } from '../demo-site/dev_servers.ts';
+import { phone } from '../testing/phone_profile.ts';
 
 /** Ends the program with one line, not a stack trace: what could not be served, and why. */
 function fail(what: string, error: unknown): never {

@@ -1,6 +1,9 @@
-// Reads the test runners' JSON reports and prints one line: "N passed, N failed".
-// A run that failed before its tests could report (lint, type check) counts as one failure.
+// Reads the test runners' JSON reports and prints the Chromium the tests drove, then one line:
+// "N passed, N failed, N skipped". A run that failed before its tests could report (lint, type
+// check) counts as one failure.
+import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
+import { lookForChromium } from '../testing/find_chromium.ts';
 
 interface VitestReport {
   numPassedTests: number;
@@ -48,5 +51,21 @@ if (java !== null) {
 }
 if (exitStatus !== 0 && failed === 0) failed = 1;
 
+/** The version line of the Chromium that the tests find, as it prints it. */
+function chromiumVersion(): string {
+  try {
+    const chromium = lookForChromium();
+    if (chromium === null) return 'none found';
+    const output = execFileSync(chromium, ['--version'], {
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'ignore'],
+    });
+    return output.trim();
+  } catch (error) {
+    return `unknown (${(error as Error).message.split('\n')[0]})`;
+  }
+}
+
+process.stdout.write(`Chromium: ${chromiumVersion()}\n`);
 process.stdout.write(`${passed} passed, ${failed} failed, ${skipped} skipped\n`);
 process.exit(exitStatus === 0 && failed === 0 ? 0 : 1);

@@ -10,6 +10,7 @@ import {
 import { AppRoot } from '../toolkit/app_root.tsx';
 import { homePageUrl, ViewScreen } from './homepage.tsx';
 import { appRootSettings } from './main.tsx';
+import { creationRequests } from '../testing/creation_requests.ts';
 
 interface Recorded {
   name: BrowserRequestName;
@@ -44,29 +45,7 @@ const summary = (requests: Recorded[]) =>
     return [name];
   });
 
-const creationTable = [
-  ['createWebView'],
-  ['createSettings'],
-  ['setDomStorageEnabled', true],
-  ['setJavaScriptCanOpenWindowsAutomatically', true],
-  ['setSupportMultipleWindows', true],
-  ['setLoadWithOverviewMode', true],
-  ['setUseWideViewPort', true],
-  ['setDisplayZoomControls', false],
-  ['setBuiltInZoomControls', true],
-  ['setUserAgentString', ''],
-  ['createNavigationClient'],
-  ['setWebViewClient'],
-  ['setJavaScriptEnabled', true],
-  ['setWebContentsDebuggingEnabled', false],
-  ['setSupportZoom', true],
-  ['setMediaPlaybackRequiresUserGesture', true],
-  ['createDownloadListener'],
-  ['setDownloadListener'],
-  ['createChromeClient'],
-  ['setWebChromeClient'],
-  ['loadUrl', homePageUrl, {}],
-];
+const creationTable = creationRequests(homePageUrl);
 
 describe('web view screen', () => {
   beforeEach(() => {

@@ -133,7 +133,7 @@ describe('application root', () => {
     const look = (): string[] => {
       const app = getComputedStyle(document.querySelector('.tk-app')!);
       return [
-        app.getPropertyValue('--md-sys-color-background'),
+        app.getPropertyValue('--md-sys-color-surface'),
         app.getPropertyValue('--md-sys-color-primary'),
         app.color,
         getComputedStyle(document.querySelector('.tk-frame')!).backgroundColor,

@@ -10,7 +10,7 @@ import {
   setPreferredLocales,
 } from '../toolkit/testing/platform.ts';
 import { render, watchRenders } from '../toolkit/testing/render.ts';
-import { centreOf, Finger, swipe, tap } from '../toolkit/testing/touch.ts';
+import { centreOf, finger } from '../toolkit/testing/touch.ts';
 import { contents, UnbordingContent } from './content_model.ts';
 import { appRootSettings } from './main.tsx';
 import { Onbording, prepareOnbording } from './onboarding.tsx';
@@ -77,7 +77,7 @@ const showsPage = (page: number) => ({
 });
 
 async function pressAndWaitFor(page: number): Promise<void> {
-  await tap(centreOf(button()));
+  await finger.tap(centreOf(button()));
   await expect.poll(shown).toEqual(showsPage(page));
 }
 
@@ -190,9 +190,9 @@ describe('Onbording', () => {
     await pressAndWaitFor(2);
     const y = middleOfPager();
 
-    await swipe({ x: 60, y }, { x: 330, y });
+    await finger.swipe({ x: 60, y }, { x: 330, y });
     await expect.poll(shown).toEqual(showsPage(1));
-    await swipe({ x: 350, y }, { x: 80, y });
+    await finger.swipe({ x: 350, y }, { x: 80, y });
     await expect.poll(shown).toEqual(showsPage(2));
   });
 
@@ -217,7 +217,7 @@ describe('Onbording', () => {
 
     // How far the pager goes for a given move of the finger is the browser's affair: the
     // finger moves in small steps until what the test waits for has happened.
-    const finger = await Finger.down({ x: 380, y: middleOfPager() });
+    await finger.down({ x: 380, y: middleOfPager() });
     const before = renders.components();
     expect(await finger.moveUntil({ x: -10, y: 0 }, () => position() > 1)).toBe(true);
     expect(renders.components()).toBe(before);
@@ -276,11 +276,11 @@ describe('Onbording', () => {
       farthest.offset = Math.max(farthest.offset, Math.abs(pager().scrollLeft));
     };
 
-    await tap(centreOf(onboardingButton));
+    await finger.tap(centreOf(onboardingButton));
     expect(document.querySelector('.view-screen')).not.toBeNull();
     expect(document.querySelectorAll('.tk-page')).toHaveLength(2);
     // Pressed again during the transition, by finger and by the button's own click.
-    await tap(centreOf(onboardingButton));
+    await finger.tap(centreOf(onboardingButton));
     onboardingButton.click();
     while (document.querySelectorAll('.tk-page').length > 1) {
       expect(dispose).not.toHaveBeenCalled();
@@ -305,7 +305,7 @@ describe('Onbording', () => {
     await expect.element(dotsSay('Page 2 of 3')).toBeInTheDocument();
     expect(announced()).toBe(`Page 2 of 3. ${contents[1]!.title}`);
     const y = middleOfPager();
-    await swipe({ x: 60, y }, { x: 330, y });
+    await finger.swipe({ x: 60, y }, { x: 330, y });
     await expect.poll(shown).toEqual(showsPage(0));
     await expect.element(dotsSay('Page 1 of 3')).toBeInTheDocument();
     expect(announced()).toBe(`Page 1 of 3. ${contents[0]!.title}`);
@@ -339,7 +339,7 @@ describe('Onbording', () => {
 
     // Page 1 now lies to the right: the finger pulls it in towards the left.
     const y = middleOfPager();
-    await swipe({ x: 350, y }, { x: 80, y });
+    await finger.swipe({ x: 350, y }, { x: 80, y });
     await expect.poll(shown).toEqual(showsPage(1));
   });
 });

@@ -109,6 +109,8 @@ describe('hand-over to the introduction', () => {
       vi.spyOn(document.fonts, 'load').mockReturnValue(loading);
       const unhandled = vi.fn((event: PromiseRejectionEvent) => event.preventDefault());
       window.addEventListener('unhandledrejection', unhandled);
+      // The test runner prints every rejection event that a listener of the page hears.
+      const printed = vi.spyOn(console, 'error').mockImplementation(() => {});
       const screen = await render(new MyApp().describe());
       await vi.advanceTimersByTimeAsync(handOverDelayMs);
       await expect.poll(() => vi.mocked(document.fonts.load).mock.calls.length).toBeGreaterThan(0);
@@ -119,6 +121,7 @@ describe('hand-over to the introduction', () => {
       await expect.poll(onboardingShown).toBe(true);
       // A failure is not swallowed: it surfaces as an unhandled rejection.
       await expect.poll(() => unhandled.mock.calls.length).toBe(outcome === 'failed' ? 1 : 0);
+      expect(printed.mock.calls).toEqual(unhandled.mock.calls);
       window.removeEventListener('unhandledrejection', unhandled);
       vi.restoreAllMocks();
       await screen.unmount();

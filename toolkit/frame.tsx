@@ -8,9 +8,8 @@ export interface TopBarOptions {
   /** Height of the bar's own toolbar; the bar's slot adds the status bar's height. */
   readonly toolbarHeight: number;
   readonly backgroundColor: Argb;
-  /** Only shows while the bar is raised (elevation above 0). */
+  /** Would show only under a raised bar; the toolkit's bars lie flat, so it never shows. */
   readonly shadowColor: Argb;
-  readonly elevation?: number;
 }
 
 /**
@@ -40,7 +39,7 @@ export function ScreenFrame({
   );
 }
 
-function TopBar({ toolbarHeight, backgroundColor, shadowColor, elevation = 0 }: TopBarOptions) {
+function TopBar({ toolbarHeight, backgroundColor }: TopBarOptions) {
   // A light bar asks for dark status-bar icons, a dark one for light icons.
   const icons = luminance(backgroundColor) > 0.5 ? 'dark' : 'light';
   useLayoutEffect(() => systemChrome.setStatusBarIcons(icons), [icons]);
@@ -51,8 +50,6 @@ function TopBar({ toolbarHeight, backgroundColor, shadowColor, elevation = 0 }: 
       style={{
         height: `calc(${toolbarHeight}px + var(--tk-status-bar-height))`,
         background: argbToCss(backgroundColor),
-        boxShadow:
-          elevation > 0 ? `0 ${elevation}px ${elevation * 2}px ${argbToCss(shadowColor)}` : 'none',
       }}
     />
   );

@@ -7,7 +7,8 @@ import { Pager } from './pager.tsx';
 import { RebuildContext } from './rebuild.ts';
 import { nextFrame } from './testing/platform.ts';
 import { render, watchRenders } from './testing/render.ts';
-import { Finger, swipe, type MoveOptions } from './testing/touch.ts';
+import { finger } from './testing/touch.ts';
+import type { SwipeOptions } from '../testing/touch.ts';
 
 const linear: Curve = (t) => t;
 /** Goes to the target at the first frame. */
@@ -209,7 +210,7 @@ describe('Pager under the finger', () => {
     });
     // How far the pager goes for a given move of the finger is the browser's affair: the
     // finger moves in small steps until what the test waits for has happened.
-    const finger = await Finger.down({ x: 300, y: middle });
+    await finger.down({ x: 300, y: middle });
     expect(await finger.moveUntil({ x: -10, y: 0 }, () => controller.position > 0)).toBe(true);
     expect(await finger.moveUntil({ x: -10, y: 0 }, () => reports.length === 1)).toBe(true);
     expect(await finger.moveUntil({ x: 10, y: 0 }, () => reports.length === 2)).toBe(true);
@@ -230,13 +231,9 @@ describe('Pager under the finger', () => {
   // takes the test frame away, if the pager let the browser have them.
   it('flings one page at a time, never past either end; a slow short drag goes back', async () => {
     const { controller, reports, viewport } = await showPager();
-    const swipeTo = async (
-      dx: number,
-      page: number,
-      options: MoveOptions & { settle?: boolean },
-    ) => {
+    const swipeTo = async (dx: number, page: number, options: SwipeOptions) => {
       const from = dx < 0 ? 380 : 30;
-      await swipe({ x: from, y: middle }, { x: from + dx, y: middle }, options);
+      await finger.swipe({ x: from, y: middle }, { x: from + dx, y: middle }, options);
       await settled(controller);
       expect(Math.round(controller.position)).toBe(page);
       expect(pageOffsets(viewport())[page]).toBe(0);
@@ -257,7 +254,7 @@ describe('Pager under the finger', () => {
     let done = false;
     void controller.animateToPage(2, { duration: 5000, curve: linear }).then(() => (done = true));
     await expect.poll(() => controller.position).toBeGreaterThan(0.2);
-    const finger = await Finger.down({ x: 200, y: middle });
+    await finger.down({ x: 200, y: middle });
     await expect.poll(() => done).toBe(true);
     const held = controller.position;
     await finger.hold();
@@ -296,7 +293,7 @@ describe('to screen readers', () => {
     await controller.nextPage(instantly);
     expect(exposure(viewport())).toEqual(onlyPage(2));
     expect(announced()).toBe('Page 3 of 3. page 2 in two parts');
-    await swipe({ x: 30, y: middle }, { x: 330, y: middle });
+    await finger.swipe({ x: 30, y: middle }, { x: 330, y: middle });
     await settled(controller);
     expect(exposure(viewport())).toEqual(onlyPage(1));
     expect(announced()).toBe('Page 2 of 3. page 1 in two parts');
@@ -340,7 +337,7 @@ describe('stretching past the ends', () => {
     async ({ dir, page, dx, pulled }) => {
       const { controller, viewport, renders } = await showPager({ initialPage: page }, { dir });
       renders();
-      const finger = await Finger.down({ x: 206, y: middle });
+      await finger.down({ x: 206, y: middle });
       const stretches: number[] = [];
       for (let step = 0; step < 5; step++) {
         await finger.moveBy(dx, 0, { steps: 2 });
@@ -369,7 +366,7 @@ describe('stretching past the ends', () => {
     async (dir) => {
       const { controller, viewport } = await showPager({ initialPage: 1 }, { dir });
       for (const dx of [150, -150]) {
-        const finger = await Finger.down({ x: 206, y: middle });
+        await finger.down({ x: 206, y: middle });
         const transforms = new Set<string>();
         for (let step = 0; step < 5; step++) {
           await finger.moveBy(dx / 5, 0, { steps: 2 });
@@ -476,7 +473,7 @@ describe('right to left', () => {
     expect(pageOffsets(viewport())).toEqual([0, -412, -824]);
 
     // The next page lies to the left: the finger pulls it in towards the right.
-    await swipe({ x: 60, y: middle }, { x: 330, y: middle });
+    await finger.swipe({ x: 60, y: middle }, { x: 330, y: middle });
     await settled(controller);
     expect(pageOffsets(viewport())).toEqual([412, 0, -412]);
 

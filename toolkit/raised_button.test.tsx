@@ -4,7 +4,8 @@ import { RaisedButton } from './raised_button.tsx';
 import { attachRipple } from './ripple.ts';
 import { emulateMediaFeature } from './testing/platform.ts';
 import { render } from './testing/render.ts';
-import { centreOf, Finger, tap, type Point } from './testing/touch.ts';
+import type { Finger, Point } from '../testing/touch.ts';
+import { centreOf, finger } from './testing/touch.ts';
 
 const level1 = 'rgba(0, 0, 0, 0.3) 0px 1px 2px 0px, rgba(0, 0, 0, 0.15) 0px 1px 3px 1px';
 const level2 = 'rgba(0, 0, 0, 0.3) 0px 1px 2px 0px, rgba(0, 0, 0, 0.15) 0px 2px 6px 2px';
@@ -41,10 +42,9 @@ function pointIn(element: Element, x: number, y: number): Point {
   return { x: box.left + x, y: box.top + y };
 }
 
-/** Puts a finger down on `at`, to be lifted when the test ends. */
+/** Puts the finger down on `at`; the screen tests' set-up lifts it when the test ends. */
 async function press(at: Point): Promise<Finger> {
-  const finger = await Finger.down(at);
-  onTestFinished(() => finger.lift());
+  await finger.down(at);
   return finger;
 }
 
@@ -99,7 +99,7 @@ describe('RaisedButton', () => {
   it.each([
     { way: 'Enter', activate: () => userEvent.keyboard('{Enter}') },
     { way: 'Space', activate: () => userEvent.keyboard('[Space]') },
-    { way: "a finger's tap", activate: (button: Element) => tap(centreOf(button)) },
+    { way: "a finger's tap", activate: (button: Element) => finger.tap(centreOf(button)) },
     { way: 'a mouse click', activate: (button: Element) => userEvent.click(button) },
   ])('fires once for $way', async ({ activate }) => {
     const { button, onPressed } = await showButton();
@@ -154,7 +154,7 @@ describe('RaisedButton', () => {
     {
       // The browser leaves `:hover` on after a tap; the button shows no hover for it.
       state: "after a finger's tap",
-      enter: (button: Element) => tap(centreOf(button)),
+      enter: (button: Element) => finger.tap(centreOf(button)),
       layer: 0,
       ripple: 0,
       shadow: level1,
@@ -196,7 +196,7 @@ describe('RaisedButton', () => {
   });
 
   it.each([
-    { focus: "a finger's tap", by: (button: Element) => tap(centreOf(button)), ring: false },
+    { focus: "a finger's tap", by: (button: Element) => finger.tap(centreOf(button)), ring: false },
     { focus: 'a mouse click', by: (button: Element) => userEvent.click(button), ring: false },
     { focus: 'Tab', by: () => userEvent.tab(), ring: true },
   ])('focused by $focus, shows the focus ring: $ring', async ({ by, ring }) => {
@@ -251,7 +251,7 @@ describe('the press ripple', () => {
     },
   ])('fades once the press is $end', async ({ by }) => {
     const { button } = await showButton();
-    const finger = await press(centreOf(button));
+    await press(centreOf(button));
     await settled(button);
     expect(ripple(button)).toBe(0.1);
     await by(finger, button);
@@ -273,7 +273,7 @@ describe('the press ripple', () => {
         vi.spyOn(Element.prototype, name, 'get'),
       ),
     ];
-    await tap(at);
+    await finger.tap(at);
     expect(onPressed).toHaveBeenCalledOnce();
     expect(growing(button)).toHaveLength(1);
     for (const read of reads) expect(read).not.toHaveBeenCalled();
@@ -298,13 +298,13 @@ describe('the press ripple', () => {
     );
     const button = document.querySelector<HTMLButtonElement>('.tk-raised-button')!;
     const detach = attachRipple(button);
-    const finger = await press(centreOf(button));
+    await press(centreOf(button));
     expect(button.classList).toContain('tk-pressed');
     detach();
     expect([button.className, button.style.cssText]).toEqual(['tk-raised-button', '']);
     await finger.lift();
 
-    await tap(centreOf(button));
+    await finger.tap(centreOf(button));
     await userEvent.hover(button);
     expect([button.className, button.style.cssText]).toEqual(['tk-raised-button', '']);
   });

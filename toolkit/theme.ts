@@ -121,19 +121,21 @@ export const ThemeContext = createContext<ThemeData>(baselineLightTheme());
 
 const kebab = (name: string): string => name.replace(/[A-Z]/g, (c) => '-' + c.toLowerCase());
 
+// What the toolkit's style sheets read of the theme; the rest of it is read from the script.
+const cssColorRoles: readonly ColorRole[] = ['primary', 'secondary', 'surface', 'onSurface'];
+const cssTypeRoles: readonly TypeRole[] = ['bodyMedium', 'labelLarge'];
+
 /**
- * The theme as CSS custom properties: the colour roles under their Material names
- * (`--md-sys-color-*`), the typeface, and the default body text style.
+ * The theme as the CSS custom properties that the toolkit's style sheets read: the typeface,
+ * their colour roles under the Material names (`--md-sys-color-*`), and their text styles.
  */
 export function themeCssVariables(theme: ThemeData): Record<string, string> {
-  const variables: Record<string, string> = {
-    '--md-ref-typeface-brand': theme.fontFamily,
-    '--md-ref-typeface-plain': theme.fontFamily,
-  };
-  for (const [role, argb] of Object.entries(theme.colors)) {
-    variables[`--md-sys-color-${kebab(role)}`] = argbToCss(argb);
+  const variables: Record<string, string> = { '--md-ref-typeface-plain': theme.fontFamily };
+  for (const role of cssColorRoles) {
+    variables[`--md-sys-color-${kebab(role)}`] = argbToCss(theme.colors[role]);
   }
-  for (const [role, text] of Object.entries(theme.typography)) {
+  for (const role of cssTypeRoles) {
+    const text = theme.typography[role];
     const name = `--md-sys-typescale-${kebab(role)}`;
     variables[`${name}-size`] = `${text.fontSize}px`;
     variables[`${name}-line-height`] = `${text.lineHeight}px`;

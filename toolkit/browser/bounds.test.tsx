@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ViewBounds } from './definitions.ts';
 import { followBounds } from './bounds.ts';
 
@@ -13,6 +13,21 @@ function firstNotice(element: Element): Promise<void> {
   });
 }
 
+/**
+ * Chromium's notice, as an error event without an error, that resize observers had notices
+ * left over for the next frame; the test runner prints it with `console.error`. A fresh element
+ * under two observers, as here, may bring it: it is expected, and nothing else may be printed.
+ */
+function expectResizeObserverLoops(): void {
+  // eslint-disable-next-line no-console -- what is not the notice is printed as before
+  const print = console.error.bind(console);
+  vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    const [notice] = args;
+    if (notice instanceof Error && notice.message.startsWith('ResizeObserver loop')) return;
+    print(...args);
+  });
+}
+
 describe('followBounds', () => {
   let page: HTMLDivElement;
   let view: HTMLDivElement;
@@ -20,6 +35,7 @@ describe('followBounds', () => {
   let stop: () => void;
 
   beforeEach(() => {
+    expectResizeObserverLoops();
     page = document.createElement('div');
     page.style.cssText = 'position: fixed; left: 0; top: 0; width: 400px; height: 800px;';
     view = document.createElement('div');
@@ -30,6 +46,7 @@ describe('followBounds', () => {
   });
 
   afterEach(() => {
+    vi.restoreAllMocks();
     stop();
     page.remove();
   });

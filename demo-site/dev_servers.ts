@@ -1,7 +1,7 @@
 // The development servers' addresses (`npm start`, `npm run phone`), and serving the demo site
 // there when another program already holds its usual port.
-import { startDemoSite } from '../demo-site/server.ts';
-import type { DemoSite } from '../demo-site/server.ts';
+import { startDemoSite } from './server.ts';
+import type { DemoSite } from './server.ts';
 
 /** Where `npm start` serves the app unless that port is taken. */
 export const devAppUrl = 'http://127.0.0.1:5173/';
