@@ -315,9 +315,13 @@ async function scrollIntoViewBy(page: Page, key: string, caption: string, pager:
     const scrollEnd = await page.evaluateHandle(
       () =>
         new Promise<void>((resolve) => {
-          document.activeElement!.addEventListener('scrollend', () => resolve(), { once: true });
           // A key that scrolls nothing brings no scrollend; the next look finds it so.
-          setTimeout(resolve, 1000);
+          const timer = setTimeout(resolve, 1000);
+          const ended = () => {
+            clearTimeout(timer);
+            resolve();
+          };
+          document.activeElement!.addEventListener('scrollend', ended, { once: true });
         }),
     );
     await page.keyboard.press(key);
