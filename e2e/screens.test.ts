@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { accessibilityFaults } from './axe.ts';
 import { appUrl, button, expect, onPage, openIntroduction, test } from './fixtures.ts';
 import type { Finger } from '../testing/touch.ts';
 
@@ -11,16 +12,46 @@ const captions = [
 
 /**
  * The 412 x 915 phone the app is drawn for, where every page fits, and others: landscape (a
- * screen shorter than the splash group), small, narrow, and the 412 x 915 phone at 200 % zoom,
- * whose CSS viewport is half as wide and half as high.
+ * screen shorter than the splash group), small, narrow, and two kinds of large text. Zoom: the
+ * 412 x 915 phone at 200 % zoom, whose CSS viewport is half as wide and half as high, so that
+ * everything (boxes and text) is drawn twice as large. Text: the phone's text size at 200 %
+ * (the largest the phone offers), which the web view applies as its text zoom: text twice as
+ * large in an unchanged layout (see `scaleText`).
  */
 const screens = [
-  { name: 'the reference phone', width: 412, height: 915, scale: 2.625, fits: true },
-  { name: 'a landscape phone', width: 915, height: 412, scale: 2.625, fits: false },
-  { name: 'a small phone', width: 360, height: 640, scale: 3, fits: false },
-  { name: 'a narrow phone', width: 320, height: 568, scale: 2, fits: false },
-  { name: 'a phone at 200 % zoom', width: 206, height: 457, scale: 5.25, fits: false },
+  { name: 'the reference phone', width: 412, height: 915, scale: 2.625, text: 1, fits: true },
+  { name: 'a landscape phone', width: 915, height: 412, scale: 2.625, text: 1, fits: false },
+  { name: 'a small phone', width: 360, height: 640, scale: 3, text: 1, fits: false },
+  { name: 'a narrow phone', width: 320, height: 568, scale: 2, text: 1, fits: false },
+  { name: 'a phone at 200 % zoom', width: 206, height: 457, scale: 5.25, text: 1, fits: false },
+  { name: 'a small phone, 200 % text', width: 360, height: 640, scale: 3, text: 2, fits: false },
+  {
+    name: 'the reference phone, 200 % text',
+    width: 412,
+    height: 915,
+    scale: 2.625,
+    text: 2,
+    fits: true,
+  },
 ];
+
+/**
+ * Makes the page's text `factor` times as large, and nothing else, from the first layout on.
+ * The web view's text zoom multiplies the size of all text through the engine's text
+ * autosizer, leaving every box as laid out; a percentage `-webkit-text-size-adjust` on the
+ * root gives all text the same multiplier through the same mechanism (font sizes and the line
+ * heights that follow them; boxes, pictures and fixed sizes untouched). Like the text zoom it
+ * applies only to a mobile viewport, which the phone profile is. (CSS zoom would scale the
+ * boxes too, and a larger root font size would leave the app's pixel sizes as they are.)
+ */
+async function scaleText(page: Page, factor: number): Promise<void> {
+  if (factor === 1) return;
+  await page.addInitScript((percent) => {
+    const sheet = new CSSStyleSheet();
+    sheet.replaceSync(`:root { -webkit-text-size-adjust: ${percent}%; }`);
+    document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+  }, factor * 100);
+}
 
 interface Box {
   readonly top: number;
@@ -63,7 +94,7 @@ function splashGroup(page: Page): Promise<{ top: number; height: number }[]> {
  */
 async function captionBoxes(page: Page, caption: string) {
   return page.getByText(caption, { exact: true }).evaluate((element) => {
-    const scroller = element.parentElement!;
+    const scroller = element.closest('.tk-scroll-view-port')!;
     const range = document.createRange();
     range.selectNodeContents(element);
     const lines = [...range.getClientRects()].map(({ top, bottom, left, right }) => ({
@@ -117,6 +148,7 @@ for (const screen of screens) {
 
   test.describe(`${screen.name}, ${width} x ${height}`, () => {
     test.use({ viewport: { width, height }, deviceScaleFactor: screen.scale });
+    test.beforeEach(({ page }) => scaleText(page, screen.text));
 
     test('the splash group keeps its sizes and its centre, by script and by initial HTML', async ({
       page,
@@ -141,6 +173,7 @@ for (const screen of screens) {
         javaScriptEnabled: false,
       });
       const initial = await withoutScript.newPage();
+      await scaleText(initial, screen.text);
       await initial.goto(appUrl());
       expect(await splashGroup(initial)).toEqual(expected(top));
       await withoutScript.close();
@@ -164,7 +197,7 @@ for (const screen of screens) {
         const shown = await captionBoxes(page, caption);
         expect(shown, caption).toMatchObject({
           overflows: false,
-          font: '700 22px',
+          font: `700 ${22 * screen.text}px`,
           pictureHeight: 300,
           scrolls: !screen.fits,
         });
@@ -184,7 +217,117 @@ for (const screen of screens) {
         if (index < captions.length - 1) await button(page).tap();
       }
     });
+
+    test('every caption can be brought into view by the keyboard and is read; the cue shows while more lies below; axe-core finds nothing', async ({
+      page,
+    }) => {
+      await openIntroduction(page);
+      const pager = await boxOf(page, '.tk-pager');
+      for (const [index, caption] of captions.entries()) {
+        await onPage(page, index);
+        const view = viewOf(page, index);
+        // Read with its page, wherever it lies.
+        await expect(
+          page.getByRole('group', { name: `Page ${index + 1} of 3` }),
+        ).toMatchAriaSnapshot(`- group "Page ${index + 1} of 3": ${caption}`);
+        // The page is a stop of its own between the pager and the button exactly when it scrolls.
+        expect(await tabStops(page), caption).toEqual(
+          screen.fits ? ['pager', 'button'] : ['pager', 'page', 'button'],
+        );
+        // By its own tab index: this browser would stop at a scroller by itself, but the phones'
+        // web views from before it do not, and axe-core asks for it.
+        expect(await view.getAttribute('tabindex'), caption).toBe(screen.fits ? null : '0');
+        expect(await accessibilityFaults(page), caption).toEqual([]);
+        // At the top, the cue shows exactly when more lies below.
+        await expect.poll(() => cueOpacity(page, index), caption).toBe(screen.fits ? 0 : 1);
+
+        for (const key of ['PageDown', 'ArrowDown']) {
+          await view.evaluate((port) => port.scrollTo({ top: 0 }));
+          await view.focus();
+          expect(await scrollIntoViewBy(page, key, caption, pager), `${caption}, ${key}`).toBe(
+            true,
+          );
+        }
+        await page.keyboard.press('End');
+        await expect.poll(() => atEnd(view), caption).toBe(true);
+        // Scrolled to the end, nothing lies below: no cue over the caption.
+        await expect.poll(() => cueOpacity(page, index), caption).toBe(0);
+        const { lines } = await captionBoxes(page, caption);
+        expect(lines.every((line) => inside(line, pager))).toBe(true);
+
+        if (index < captions.length - 1) {
+          await button(page).focus();
+          await page.keyboard.press('Enter');
+        }
+      }
+    });
   });
+}
+
+/** The scrolling box of introduction page `index`. */
+const viewOf = (page: Page, index: number) =>
+  page.locator('.tk-pager-page').nth(index).locator('.tk-scroll-view-port');
+
+/** The opacity of page `index`'s cue, the fade at the lower edge of its scrolling box. */
+const cueOpacity = (page: Page, index: number) =>
+  page
+    .locator('.tk-pager-page')
+    .nth(index)
+    .locator('.tk-scroll-view-cue')
+    .evaluate((cue) => Number(getComputedStyle(cue).opacity));
+
+const atEnd = (view: ReturnType<typeof viewOf>) =>
+  view.evaluate((port) => port.scrollTop + port.clientHeight >= port.scrollHeight - 1);
+
+/**
+ * What the keyboard's focus stops at from the pager on, in order, as Tab moves it on until it
+ * leaves the screen or comes round again: the pager, the page's scrolling box, the button, or
+ * anything else by its tag.
+ */
+async function tabStops(page: Page): Promise<string[]> {
+  await page.locator('.tk-pager').focus();
+  const stops: string[] = [];
+  for (let stop = 0; stop < 6; stop++) {
+    const name = await page.evaluate(() => {
+      const focused = document.activeElement;
+      if (focused === null || focused === document.body) return null;
+      if (focused.matches('.tk-pager')) return 'pager';
+      if (focused.matches('.tk-scroll-view-port')) return 'page';
+      if (focused.matches('.tk-raised-button')) return 'button';
+      return focused.tagName.toLowerCase();
+    });
+    if (name === null || stops.includes(name)) break;
+    stops.push(name);
+    await page.keyboard.press('Tab');
+  }
+  return stops;
+}
+
+/**
+ * Presses `key` on the focused page, one press at a time once the scroll it makes has ended,
+ * until all of `caption`'s lines lie inside the pager; tells whether they do.
+ */
+async function scrollIntoViewBy(page: Page, key: string, caption: string, pager: Box) {
+  for (let press = 0; press < 40; press++) {
+    const { lines } = await captionBoxes(page, caption);
+    if (lines.every((line) => inside(line, pager))) return true;
+    // Listened for before the press: the key's scroll may end before a later look.
+    const scrollEnd = await page.evaluateHandle(
+      () =>
+        new Promise<void>((resolve) => {
+          // A key that scrolls nothing brings no scrollend; the next look finds it so.
+          const timer = setTimeout(resolve, 1000);
+          const ended = () => {
+            clearTimeout(timer);
+            resolve();
+          };
+          document.activeElement!.addEventListener('scrollend', ended, { once: true });
+        }),
+    );
+    await page.keyboard.press(key);
+    await scrollEnd.evaluate((ended) => ended);
+  }
+  return false;
 }
 
 test.describe("the pager's first page", () => {

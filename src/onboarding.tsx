@@ -8,6 +8,7 @@ import { pageLabel, Pager } from '../toolkit/pager.tsx';
 import { decodePictures, describeOffScreen, loadFont } from '../toolkit/preparation.ts';
 import { RaisedButton } from '../toolkit/raised_button.tsx';
 import { ScreenPage, State, StatefulScreen, type BuildContext } from '../toolkit/screen.ts';
+import { ScrollView } from '../toolkit/scroll_view.tsx';
 import type { TextStyle, ThemeData } from '../toolkit/theme.ts';
 import { contents, pictureUrl } from './content_model.ts';
 import { ViewScreen } from './homepage.tsx';
@@ -42,14 +43,10 @@ const buttonBlock: CSSProperties = {
   padding: '40px',
 };
 
-// A page that does not fit the pager scrolls vertically inside itself, keeping its sizes; the
-// pager keeps the horizontal drags.
+// A page that does not fit the pager scrolls vertically inside its scroll view, keeping its
+// sizes (the view shows that more lies below, and takes the keyboard then); the pager keeps the
+// horizontal drags.
 const page: CSSProperties = {
-  boxSizing: 'border-box',
-  height: '100%',
-  overflowX: 'hidden',
-  overflowY: 'auto',
-  overscrollBehaviorY: 'contain',
   padding: '40px',
   display: 'flex',
   flexDirection: 'column',
@@ -172,7 +169,7 @@ function describeButton(label: string, onPressed: () => void): ComponentChildren
 function describePage(index: number, body: TextStyle): ComponentChildren {
   const row = contents[index]!;
   return (
-    <div style={page}>
+    <ScrollView style={page}>
       <div style={{ flex: 'none', height: '15px' }} />
       <img style={picture} src={pictureUrl(row.image)} alt="" draggable={false} />
       <div style={{ flex: 'none', height: '50px' }} />
@@ -187,7 +184,7 @@ function describePage(index: number, body: TextStyle): ComponentChildren {
       >
         {row.title}
       </div>
-    </div>
+    </ScrollView>
   );
 }
 

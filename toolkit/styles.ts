@@ -1,4 +1,5 @@
 import raisedButtonStyles from './raised_button.css?inline';
+import scrollViewStyles from './scroll_view.css?inline';
 import spinnerStyles from './spinner.css?inline';
 import toolkitStyles from './toolkit.css?inline';
 
@@ -10,6 +11,8 @@ export function installToolkitStyles(): void {
   if (document.getElementById('tk-styles') !== null) return;
   const style = document.createElement('style');
   style.id = 'tk-styles';
-  style.textContent = [toolkitStyles, raisedButtonStyles, spinnerStyles].join('\n');
+  style.textContent = [toolkitStyles, raisedButtonStyles, scrollViewStyles, spinnerStyles].join(
+    '\n',
+  );
   document.head.append(style);
 }
