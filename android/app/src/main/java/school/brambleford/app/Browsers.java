@@ -19,6 +19,7 @@ import androidx.core.view.WindowCompat;
 import androidx.core.view.WindowInsetsCompat;
 import androidx.core.view.WindowInsetsControllerCompat;
 import com.getcapacitor.Bridge;
+import java.util.Arrays;
 import java.util.Map;
 
 /**
@@ -45,7 +46,7 @@ final class Browsers implements SiteClients.Owners, FullScreenVideo.Platform<Vie
         // the app needs no storage permission.
         picker = bridge.registerForActivityResult(
             new ActivityResultContracts.StartActivityForResult(),
-            result -> fileChoice.answer(WebChromeClient.FileChooserParams.parseResult(result.getResultCode(), result.getData()))
+            result -> fileChoice.answer(uploadable(WebChromeClient.FileChooserParams.parseResult(result.getResultCode(), result.getData())))
         );
         // Enabled only while a video is full screen: the only time the app takes Back.
         leaveFullScreen = new OnBackPressedCallback(false) {
@@ -191,6 +192,15 @@ final class Browsers implements SiteClients.Owners, FullScreenVideo.Platform<Vie
             fileChoice.answer(null);
         }
         return true;
+    }
+
+    /** What of the picker's answer may go to the page (see FilePicks); null: nothing. */
+    private static Uri[] uploadable(Uri[] picked) {
+        if (picked == null) {
+            return null;
+        }
+        Uri[] kept = Arrays.stream(picked).filter(uri -> FilePicks.uploadable(uri.getScheme())).toArray(Uri[]::new);
+        return kept.length == 0 ? null : kept;
     }
 
     /** On black, over the app's page and the site, with the system bars away until a swipe. */
