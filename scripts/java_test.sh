@@ -21,7 +21,9 @@ classpath=${JUNIT_CLASSPATH:-/usr/share/java/junit4.jar:/usr/share/java/hamcrest
 out=$(mktemp -d)
 trap 'rm -rf "$out"' EXIT
 mapfile -t files < <(find "$sources" "$tests" "$stubs" -name '*.java' | sort)
-if ! javac -Xlint:all -Werror -d "$out" -cp "$classpath" "${files[@]}"; then
+# Every warning fails, but for the class path's own: Debian's JUnit jar names its Hamcrest jar
+# in its manifest, which a copy elsewhere may not have beside it.
+if ! javac -Xlint:all,-path -Werror -d "$out" -cp "$classpath" "${files[@]}"; then
   echo "The Java sources, their stub of the Android and Capacitor members, or their tests do not compile."
   echo '{ "passed": 0, "failed": 1 }' >"$report"
   exit 1
