@@ -18,6 +18,10 @@ const config: CapacitorConfig = {
       // handling also shrinks the app above the on-screen keyboard.
       insetsHandling: 'css',
       initialViewportFitValueHint: 'cover',
+      // Dark icons on both bars from the start, over the white splash and introduction even in
+      // dark mode ('LIGHT' is the style for light backgrounds); the web view screen sets the
+      // status bar's again when it shows the site.
+      style: 'LIGHT',
     },
   },
 };

@@ -7,7 +7,9 @@ export default tseslint.config(
   {
     ignores: [
       'dist',
-      'android',
+      // The Android project, but for its contract tests.
+      'android/*',
+      '!android/contract/',
       'node_modules',
       'test-results',
       'playwright-report',

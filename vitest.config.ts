@@ -28,7 +28,9 @@ export default defineConfig((env) =>
             extends: true,
             test: {
               name: 'logic',
-              include: ['{src,toolkit,demo-site,buildtime,scripts,bench}/**/*.test.ts'],
+              include: [
+                '{src,toolkit,demo-site,buildtime,scripts,bench,android/contract}/**/*.test.ts',
+              ],
               environment: 'node',
             },
           },

@@ -1,25 +1,25 @@
-import { chmodSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { delimiter, join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { ensureTools, tools } from './ensure_tools.ts';
-import type { System, ToolName } from './ensure_tools.ts';
+import { ensureTools, installerOf, junitClasspath, tools } from './ensure_tools.ts';
+import type { Installer, System, ToolName } from './ensure_tools.ts';
 
 interface Machine {
   isRoot?: boolean;
-  hasAptGet?: boolean;
+  installer?: Installer;
   missing: ToolName[];
   /** Exit status of each apt-get call in turn; a successful install brings its packages. */
   aptStatuses?: number[];
 }
 
-function fakeSystem({ isRoot = false, hasAptGet = true, missing, aptStatuses = [] }: Machine) {
+function fakeSystem({ isRoot = false, installer = 'apt', missing, aptStatuses = [] }: Machine) {
   const absent = new Set(missing);
   const calls: string[] = [];
   const printed: string[] = [];
   const system: System = {
     isRoot,
-    hasAptGet,
+    installer,
     isPresent: (name) => !absent.has(name),
     run(command, args) {
       calls.push([command, ...args].join(' '));
@@ -63,17 +63,24 @@ describe('ensureTools', () => {
     expect(printed).toEqual([line]);
   });
 
-  it('as root without apt-get, says what to install', () => {
+  it.each([
+    {
+      installer: 'homebrew' as const,
+      line: 'The tests need Chromium and a JDK and JUnit 4, not installed here; run: brew install --cask chromium (or set CHROMIUM_PATH); run: brew install openjdk, and set JUNIT_CLASSPATH to the JUnit 4 and Hamcrest jars (separated by ":")',
+    },
+    {
+      installer: 'other' as const,
+      line: 'The tests need Chromium and a JDK and JUnit 4, not installed here; install Chromium (or set CHROMIUM_PATH); install a JDK and JUnit 4, and set JUNIT_CLASSPATH to the JUnit 4 and Hamcrest jars (separated by ":")',
+    },
+  ])('without apt-get, even as root, says what to do with $installer', ({ installer, line }) => {
     const { system, calls, printed } = fakeSystem({
       isRoot: true,
-      hasAptGet: false,
-      missing: ['chromium'],
+      installer,
+      missing: ['chromium', 'java'],
     });
-    expect(ensureTools(['chromium'], system)).toBe(1);
+    expect(ensureTools(['chromium', 'java'], system)).toBe(1);
     expect(calls).toEqual([]);
-    expect(printed).toEqual([
-      "The tests need Chromium, not installed here; install chromium with the system's package manager (or set CHROMIUM_PATH)",
-    ]);
+    expect(printed).toEqual([line]);
   });
 
   const install = 'apt-get install -y -qq chromium';
@@ -145,5 +152,46 @@ describe('whether Chromium is there', () => {
     expect(tools.chromium.present({ PATH: bin })).toBe(true);
     expect(tools.chromium.present({ PATH: empty })).toBe(false);
     expect(tools.chromium.present({ PATH: empty, CHROMIUM_PATH: browser })).toBe(true);
+  });
+});
+
+describe('the system at hand and the Java tests’ class path', () => {
+  const bin = mkdtempSync(join(tmpdir(), 'ensure-tools-'));
+  afterAll(() => rmSync(bin, { recursive: true, force: true }));
+  const command = (folder: string, name: string): string => {
+    const path = join(bin, folder);
+    mkdirSync(path, { recursive: true });
+    writeFileSync(join(path, name), '');
+    chmodSync(join(path, name), 0o755);
+    return path;
+  };
+
+  it('prefers apt-get, then Homebrew, then neither', () => {
+    const apt = command('apt', 'apt-get');
+    const brew = command('brew', 'brew');
+    expect(installerOf({ PATH: [brew, apt].join(delimiter) })).toBe('apt');
+    expect(installerOf({ PATH: brew })).toBe('homebrew');
+    expect(installerOf({ PATH: join(bin, 'none') })).toBe('other');
+  });
+
+  it('takes JUNIT_CLASSPATH over Debian’s jars, and refuses one naming what is not there', () => {
+    const javac = command('jdk', 'javac');
+    const junit = join(bin, 'junit-4.13.2.jar');
+    const hamcrest = join(bin, 'hamcrest-core-1.3.jar');
+    writeFileSync(junit, '');
+    writeFileSync(hamcrest, '');
+    const env = { PATH: javac, JUNIT_CLASSPATH: `${junit}:${hamcrest}` };
+    expect(junitClasspath(env)).toEqual([junit, hamcrest]);
+    expect(tools.java.present(env)).toBe(true);
+    expect(junitClasspath({ JUNIT_CLASSPATH: '' })).toEqual([
+      '/usr/share/java/junit4.jar',
+      '/usr/share/java/hamcrest-core.jar',
+    ]);
+    const wrong = { PATH: javac, JUNIT_CLASSPATH: `${junit}:${join(bin, 'hamcrest.jar')}` };
+    expect(() => tools.java.present(wrong)).toThrow(
+      `JUNIT_CLASSPATH names "${join(bin, 'hamcrest.jar')}", which is not there.`,
+    );
+    // Without a JDK, the JDK is what is missing, whatever the setting says.
+    expect(tools.java.present({ ...wrong, PATH: join(bin, 'none') })).toBe(false);
   });
 });

@@ -1,33 +1,64 @@
-// Run first by the test commands: makes sure the Debian packages the tests drive are installed.
-// As root it installs what is missing with apt-get; otherwise it stops at once with the one
-// command to run.
+// Run first by the test commands: makes sure the programs the tests drive are there. On Debian
+// and its kin, as root, it installs what is missing with apt-get; otherwise it stops at once
+// with what to do on the system at hand (apt-get, Homebrew, or by hand with a setting).
 //   node scripts/ensure_tools.ts chromium java
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { findOnPath, lookForChromium } from '../testing/find_chromium.ts';
+
+/** How the system at hand installs programs. */
+export type Installer = 'apt' | 'homebrew' | 'other';
 
 interface Tool {
   /** What is missing, as the message names it. */
   what: string;
   /** The Debian packages that bring it. */
   packages: readonly string[];
+  /** What to do without apt-get: with Homebrew, or on any other system. */
+  howTo: Record<Exclude<Installer, 'apt'>, string>;
+  /** A setting that points at it where it is, whatever installed it. */
+  setting?: string;
   /** Whether it is there; throws when a setting points somewhere wrong, which no install fixes. */
   present(env: NodeJS.ProcessEnv): boolean;
 }
 
-// Debian's junit4 package puts its jar here and brings hamcrest along (scripts/java_test.sh).
-const junitJar = '/usr/share/java/junit4.jar';
+/**
+ * The class path of JUnit 4 and Hamcrest for the Java tests: `JUNIT_CLASSPATH` when set (entries
+ * separated by ":"), otherwise where Debian's junit4 package puts them. scripts/java_test.sh
+ * reads the same setting with the same default.
+ */
+export function junitClasspath(env: NodeJS.ProcessEnv): string[] {
+  const setting = env.JUNIT_CLASSPATH ?? '';
+  if (setting === '') return ['/usr/share/java/junit4.jar', '/usr/share/java/hamcrest-core.jar'];
+  return setting.split(':').filter((entry) => entry !== '');
+}
+
+function junitPresent(env: NodeJS.ProcessEnv): boolean {
+  const missing = junitClasspath(env).filter((entry) => !existsSync(entry));
+  if (missing.length > 0 && (env.JUNIT_CLASSPATH ?? '') !== '') {
+    throw new Error(`JUNIT_CLASSPATH names "${missing.join('", "')}", which is not there.`);
+  }
+  return missing.length === 0;
+}
+
+const junitSetting = 'set JUNIT_CLASSPATH to the JUnit 4 and Hamcrest jars (separated by ":")';
 
 export const tools = {
   chromium: {
     what: 'Chromium',
     packages: ['chromium'],
+    howTo: { homebrew: 'run: brew install --cask chromium', other: 'install Chromium' },
+    setting: 'set CHROMIUM_PATH',
     present: (env) => lookForChromium(env) !== null,
   },
   java: {
     what: 'a JDK and JUnit 4',
     packages: ['default-jdk-headless', 'junit4'],
-    present: (env) => findOnPath(['javac'], env) !== null && existsSync(junitJar),
+    howTo: {
+      homebrew: `run: brew install openjdk, and ${junitSetting}`,
+      other: `install a JDK and JUnit 4, and ${junitSetting}`,
+    },
+    present: (env) => findOnPath(['javac'], env) !== null && junitPresent(env),
   },
 } as const satisfies Record<string, Tool>;
 
@@ -35,7 +66,7 @@ export type ToolName = keyof typeof tools;
 
 export interface System {
   isRoot: boolean;
-  hasAptGet: boolean;
+  installer: Installer;
   isPresent(tool: ToolName): boolean;
   /** Runs a command to its end and gives its exit status. */
   run(command: string, args: readonly string[]): number;
@@ -56,12 +87,17 @@ export function ensureTools(names: readonly ToolName[], system: System): number 
   const what = missing.map((name) => tools[name].what).join(' and ');
   const packages = missing.flatMap((name) => tools[name].packages);
   const install = ['install', '-y', '-qq', ...packages];
-  if (!system.isRoot || !system.hasAptGet) {
-    const how = system.hasAptGet
-      ? `run: sudo apt-get install -y ${packages.join(' ')}`
-      : `install ${packages.join(' ')} with the system's package manager`;
-    const orSetting = missing.includes('chromium') ? ' (or set CHROMIUM_PATH)' : '';
-    system.print(`The tests need ${what}, not installed here; ${how}${orSetting}`);
+  const { installer } = system;
+  if (installer !== 'apt' || !system.isRoot) {
+    const orSetting = (name: ToolName): string => {
+      const tool: Tool = tools[name];
+      return tool.setting === undefined ? '' : ` (or ${tool.setting})`;
+    };
+    const how =
+      installer === 'apt'
+        ? `run: sudo apt-get install -y ${packages.join(' ')}${missing.map(orSetting).join('')}`
+        : missing.map((name) => `${tools[name].howTo[installer]}${orSetting(name)}`).join('; ');
+    system.print(`The tests need ${what}, not installed here; ${how}`);
     return 1;
   }
 
@@ -82,6 +118,12 @@ export function ensureTools(names: readonly ToolName[], system: System): number 
   return 0;
 }
 
+/** apt-get where there is one, else Homebrew where there is one. */
+export function installerOf(env: NodeJS.ProcessEnv): Installer {
+  if (findOnPath(['apt-get'], env) !== null) return 'apt';
+  return findOnPath(['brew'], env) !== null ? 'homebrew' : 'other';
+}
+
 function isToolName(name: string): name is ToolName {
   return Object.hasOwn(tools, name);
 }
@@ -98,7 +140,7 @@ if (import.meta.main) {
   const env = process.env;
   const status = ensureTools(names.filter(isToolName), {
     isRoot: process.getuid?.() === 0,
-    hasAptGet: findOnPath(['apt-get'], env) !== null,
+    installer: installerOf(env),
     isPresent: (name) => tools[name].present(env),
     run: (command, args) =>
       spawnSync(command, args, {

@@ -1,40 +1,40 @@
 #!/usr/bin/env bash
-# Compiles the Android app's plain-Java logic (the classes without Android types) with its JUnit 4
-# tests and runs them. Writes test-results/java.json ({ passed, failed }) for the summary line.
+# Compiles every Java class of the Android app, with its JUnit 4 tests, and runs the tests.
+# The classes that use Android, AndroidX or Capacitor types compile against a small stub of the
+# members they use (android/app/src/test/stubs/), so a misspelt or made-up call fails here; only
+# the plain classes run. Writes test-results/java.json ({ passed, failed }) for the summary line.
 set -uo pipefail
 cd "$(dirname "$0")/.."
 
-sources=android/app/src/main/java/school/brambleford/app
-tests=android/app/src/test/java/school/brambleford/app
+sources=android/app/src/main/java
+tests=android/app/src/test/java
+stubs=android/app/src/test/stubs
 report=test-results/java.json
 mkdir -p test-results
 rm -f "$report"
 
-# Debian's junit4 package puts its jar here and brings hamcrest along; `npm run test:java` has
-# made sure they are installed (scripts/ensure_tools.ts).
-junit=/usr/share/java/junit4.jar
-hamcrest=/usr/share/java/hamcrest-core.jar
-[ -f "$hamcrest" ] || hamcrest=/usr/share/java/hamcrest.jar
-
-# Only the classes that use no Android type, so they compile without the Android platform.
-plain=()
-for file in "$sources"/*.java; do
-  grep -qE '^import (android|androidx|com\.getcapacitor)\.' "$file" || plain+=("$file")
-done
+# JUnit 4 and Hamcrest: JUNIT_CLASSPATH when set (a class path, entries separated by ":"),
+# otherwise where Debian's junit4 package puts them. `npm run test:java` has checked that they
+# are there (scripts/ensure_tools.ts, which knows the same two places).
+classpath=${JUNIT_CLASSPATH:-/usr/share/java/junit4.jar:/usr/share/java/hamcrest-core.jar}
 
 out=$(mktemp -d)
 trap 'rm -rf "$out"' EXIT
-classpath="$junit:$hamcrest"
-if ! javac -Xlint:all -Werror -d "$out" -cp "$classpath" "${plain[@]}" "$tests"/*.java; then
-  echo "The Java sources or their tests do not compile."
+mapfile -t files < <(find "$sources" "$tests" "$stubs" -name '*.java' | sort)
+# Every warning fails, but for the class path's own: Debian's JUnit jar names its Hamcrest jar
+# in its manifest, which a copy elsewhere may not have beside it.
+if ! javac -Xlint:all,-path -Werror -d "$out" -cp "$classpath" "${files[@]}"; then
+  echo "The Java sources, their stub of the Android and Capacitor members, or their tests do not compile."
   echo '{ "passed": 0, "failed": 1 }' >"$report"
   exit 1
 fi
 
 classes=()
-for file in "$tests"/*Test.java; do
-  classes+=("school.brambleford.app.$(basename "$file" .java)")
-done
+while IFS= read -r file; do
+  name=${file#"$tests"/}
+  name=${name%.java}
+  classes+=("${name//\//.}")
+done < <(find "$tests" -name '*Test.java' | sort)
 log="$out/junit.log"
 java -cp "$out:$classpath" org.junit.runner.JUnitCore "${classes[@]}" | tee "$log"
 status=${PIPESTATUS[0]}

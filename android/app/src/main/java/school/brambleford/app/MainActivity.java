@@ -12,9 +12,6 @@ import com.getcapacitor.WebViewListener;
 
 public class MainActivity extends BridgeActivity {
 
-    /** The task switcher's colour for the app (ARGB), the same the web app asks for. */
-    private static final int TASK_COLOR = 0xFF6750A4;
-
     /**
      * Tells the web app that the preferred languages may have changed. The web app's Android
      * shell lets a `languagechange` through only when `navigator.languages` differs from what
@@ -33,11 +30,19 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(SystemChromePlugin.class);
         super.onCreate(savedInstanceState);
         EdgeToEdge.enable(this);
-        SystemChromePlugin.describeTask(this, "", TASK_COLOR);
+        // The theme's primary colour, which the web app's theme also has.
+        SystemChromePlugin.describeTask(this, "", getColor(R.color.colorPrimary));
         locales = getResources().getConfiguration().getLocales();
+        // With no usable WebView on the phone, Capacitor shows its own message instead of the
+        // app and makes no bridge.
+        if (getBridge() == null) {
+            return;
+        }
         followFontScale(getResources().getConfiguration());
-        // A lost renderer (a crash, or killed to free memory) would end the app; the app's view
-        // cannot be used again, so the Activity is made anew and the app starts over.
+        // A lost renderer (a crash, or stopped to free memory) takes every WebView of the app
+        // with it, the app's own among them, which cannot be used again. Returning true keeps
+        // the process alive; the Activity is made anew at once and the app starts again at the
+        // splash.
         getBridge()
             .addWebViewListener(
                 new WebViewListener() {

@@ -1,5 +1,6 @@
 package school.brambleford.app;
 
+import android.webkit.RenderProcessGoneDetail;
 import android.webkit.WebView;
 import com.getcapacitor.JSObject;
 import com.getcapacitor.Plugin;
@@ -25,8 +26,6 @@ import java.util.Map;
 public class NativeBrowserPlugin extends Plugin {
 
     private Browsers browsers;
-    /** Set on the main thread once the Activity is destroyed; later calls are refused. */
-    private boolean destroyed;
 
     private interface Work {
         void run() throws RefusedRequest;
@@ -34,11 +33,10 @@ public class NativeBrowserPlugin extends Plugin {
 
     @Override
     public void load() {
-        browsers = new Browsers(getActivity(), getBridge().getWebView());
-        // A reload of the app's page starts its handles afresh and can no longer release what
-        // the old page made, so every browser goes when a page starts loading. The listener is
-        // added once the bridge is built: plugins load inside its constructor, and the builder
-        // then sets the bridge's list of listeners, which would drop one added here at once.
+        browsers = new Browsers(getBridge());
+        // The listener is added once the bridge is built: plugins load inside its constructor,
+        // and the builder then sets the bridge's list of listeners, which would drop one added
+        // here at once.
         getBridge()
             .executeOnMainThread(() ->
                 getBridge()
@@ -46,7 +44,19 @@ public class NativeBrowserPlugin extends Plugin {
                         new WebViewListener() {
                             @Override
                             public void onPageStarted(WebView webView) {
-                                browsers.releaseAll();
+                                browsers.pageStarted();
+                            }
+
+                            /**
+                             * Every WebView of the app shares one renderer, so the site's views
+                             * have lost theirs too, and MainActivity makes the app anew: no
+                             * browser loads anything more meanwhile. MainActivity's listener
+                             * gives the answer that keeps the process alive.
+                             */
+                            @Override
+                            public boolean onRenderProcessGone(WebView webView, RenderProcessGoneDetail detail) {
+                                browsers.lifecycle().appViewLost();
+                                return false;
                             }
                         }
                     )
@@ -56,7 +66,7 @@ public class NativeBrowserPlugin extends Plugin {
     private void onMainThread(PluginCall call, Work work) {
         getBridge()
             .executeOnMainThread(() -> {
-                if (destroyed) {
+                if (browsers.lifecycle().hasEnded()) {
                     call.reject(call.getMethodName() + ": the app's window is gone");
                     return;
                 }
@@ -192,17 +202,17 @@ public class NativeBrowserPlugin extends Plugin {
 
     @Override
     protected void handleOnPause() {
-        browsers.pauseAll();
+        browsers.pause();
     }
 
     @Override
     protected void handleOnResume() {
-        browsers.resumeAll();
+        browsers.resume();
     }
 
+    /** Everything goes with the Activity, and calls that arrive later are refused. */
     @Override
     protected void handleOnDestroy() {
-        destroyed = true;
-        browsers.releaseAll();
+        browsers.end();
     }
 }

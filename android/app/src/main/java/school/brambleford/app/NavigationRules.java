@@ -1,67 +1,92 @@
 package school.brambleford.app;
 
-import java.net.URI;
-import java.net.URISyntaxException;
 import java.util.Locale;
 import java.util.Set;
 
 /**
- * Which navigations the site's browser carries out, and what becomes of a request for a new
- * window. No address is ever handed to another app.
+ * Which navigations the site's browser carries out, and where a new window's address is shown.
+ * No address is ever handed to another app, and nothing travels in cleartext.
  */
 final class NavigationRules {
 
-    /** Schemes the browser shows itself: web pages, and what pages make of their own content. */
-    private static final Set<String> SHOWN_BY_BROWSER = Set.of("http", "https", "about", "data", "blob", "javascript");
+    /** What pages make of their own content; the browser shows these as it does web pages. */
+    private static final Set<String> PAGE_CONTENT = Set.of("about", "data", "blob", "javascript");
 
-    /** How long a stand-in for a new window may wait for its address before it is destroyed. */
-    static final long STAND_IN_PATIENCE_MS = 2000;
-
-    /** What a new window's first address leads to. */
-    enum WindowOutcome {
-        /** Shown in the site's own view. */
-        IN_PLACE,
-        /** Dropped: not a web page, so nothing is shown and the current page stays. */
-        DROPPED,
+    /** What the navigation client does with a navigation the browser is about to start. */
+    enum Navigation {
+        /** The browser carries it out. */
+        FOLLOW,
+        /** An http address: its https form is loaded in its place. */
+        UPGRADE,
+        /** Not started: the page stays. */
+        REFUSE,
     }
 
     private NavigationRules() {}
 
     /**
-     * Whether the browser goes to `url` itself. A mail, telephone or other app link is not
-     * started: the browser could only replace the page with an error, and the app never walks
-     * the history back, so the user would be stuck there.
+     * What becomes of a navigation to `url`. A mail, telephone or other app link is not started:
+     * the browser could only replace the page with an error, and the app never walks the history
+     * back, so the user would be stuck there. The same holds for an http address, which the
+     * WebView refuses to load in cleartext: in the main frame it is loaded as its https form, as
+     * browsers' HTTPS-first modes do, unless that form is what is redirecting the browser back
+     * to http (`redirectedFrom`; a site that will not be reached over https), which would go
+     * round for ever.
      */
-    static boolean browserShows(String url) {
+    static Navigation navigation(String url, boolean mainFrame, String redirectedFrom) {
         String scheme = schemeOf(url);
-        return scheme != null && SHOWN_BY_BROWSER.contains(scheme);
+        if (scheme == null) {
+            return Navigation.REFUSE;
+        }
+        if (scheme.equals("https") || PAGE_CONTENT.contains(scheme)) {
+            return Navigation.FOLLOW;
+        }
+        if (scheme.equals("http") && mainFrame && !httpsForm(url).equals(redirectedFrom)) {
+            return Navigation.UPGRADE;
+        }
+        return Navigation.REFUSE;
     }
 
     /**
-     * Whether a page may open a new window: only in answer to the user (a tap on a link with a
-     * target, a script acting on a tap), so that a page cannot replace itself or pile up windows
-     * by script alone.
+     * Where a new window's address is shown in the site's own view: a web page at its https
+     * address; null for anything else, which is dropped.
      */
-    static boolean opensWindow(boolean userGesture) {
-        return userGesture;
-    }
-
-    /** A new window's first address is shown in place only when it is a web page. */
-    static WindowOutcome windowOutcome(String url) {
+    static String windowAddress(String url) {
         String scheme = schemeOf(url);
-        return "http".equals(scheme) || "https".equals(scheme) ? WindowOutcome.IN_PLACE : WindowOutcome.DROPPED;
+        if ("https".equals(scheme)) {
+            return url;
+        }
+        return "http".equals(scheme) ? httpsForm(url) : null;
     }
 
-    /** The address's scheme in lower case, or null when it has none or is no address. */
+    /** The https form of an http address: the same address with the other scheme. */
+    static String httpsForm(String url) {
+        return "https" + url.substring(url.indexOf(':'));
+    }
+
+    /**
+     * The address's scheme in lower case, or null when it has none. Read by RFC 3986's grammar
+     * (a letter, then letters, digits, "+", "-" or ".", then ":"), as the platform's Uri does:
+     * the characters Chromium leaves unescaped in the rest of a valid address (`|`, `{`, `^`,
+     * a backtick, `[`, a lone `%`) do not matter for the scheme.
+     */
     static String schemeOf(String url) {
-        if (url == null) {
+        if (url == null || url.isEmpty() || !isAsciiLetter(url.charAt(0))) {
             return null;
         }
-        try {
-            String scheme = new URI(url.trim()).getScheme();
-            return scheme == null ? null : scheme.toLowerCase(Locale.ROOT);
-        } catch (URISyntaxException notAnAddress) {
-            return null;
+        for (int i = 1; i < url.length(); i++) {
+            char c = url.charAt(i);
+            if (c == ':') {
+                return url.substring(0, i).toLowerCase(Locale.ROOT);
+            }
+            if (!isAsciiLetter(c) && !(c >= '0' && c <= '9') && c != '+' && c != '-' && c != '.') {
+                return null;
+            }
         }
+        return null;
+    }
+
+    private static boolean isAsciiLetter(char c) {
+        return (c >= 'a' && c <= 'z') || (c >= 'A' && c <= 'Z');
     }
 }

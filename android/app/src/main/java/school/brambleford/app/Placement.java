@@ -31,6 +31,18 @@ record Placement(int left, int top, int width, int height) {
         return new Placement(originX + left, originY + top, right - left, bottom - top);
     }
 
+    /**
+     * The part of the placement inside the area that no system bar or display cut-out covers,
+     * given in the same pixels: the left and right edges and the bottom of that area. The top
+     * is the web app's, which already places the view below the status bar's strip.
+     */
+    Placement within(int clearLeft, int clearRight, int clearBottom) {
+        int newLeft = Math.max(left, clearLeft);
+        int newRight = Math.min(left + width, clearRight);
+        int newBottom = Math.min(top + height, clearBottom);
+        return new Placement(newLeft, top, Math.max(0, newRight - newLeft), Math.max(0, newBottom - top));
+    }
+
     /** Half a device pixel rounds up, as Math.round does, the same way for every edge. */
     private static int edge(double css, double density) {
         return (int) Math.round(css * density);

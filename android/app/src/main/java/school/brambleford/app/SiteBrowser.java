@@ -1,7 +1,10 @@
 package school.brambleford.app;
 
 import android.content.Context;
+import android.os.Handler;
+import android.os.Looper;
 import android.view.Gravity;
+import android.view.View;
 import android.view.ViewGroup;
 import android.webkit.DownloadListener;
 import android.webkit.WebChromeClient;
@@ -16,35 +19,41 @@ import java.util.Map;
 
 /**
  * One browser of the school's site: its WebView inside a long-press catcher laid over the app's
- * WebView, its settings, and the clients it was given. Its WebView can be replaced by another
- * that carries the same settings and clients. Main thread only.
+ * WebView, its settings, and the clients it was given. Which view is shown when is decided by
+ * {@link SiteViews}; this class carries it out. Main thread only.
  */
-final class SiteBrowser {
+final class SiteBrowser implements BrowserLifecycle.Browser, SiteViews.Platform<WebView> {
 
     final LongPressCatcher catcher;
+    final SiteViews<WebView> views;
     private final Context context;
-    private WebView view;
+    private final Handler main = new Handler(Looper.getMainLooper());
     private SiteSettings settings;
+    /** Every view has a navigation client, so none ever hands a link to another app. */
     private WebViewClient navigationClient;
     private WebChromeClient chromeClient;
     private DownloadListener downloadListener;
-    /** The first address the browser was asked to load: where it starts again after a crash. */
-    private String homeUrl;
-    private NewWindowStandIn pendingStandIn;
+    /** Where the web app asked the browser to be, before it is kept clear of the bars. */
+    private Placement asked;
 
-    SiteBrowser(Context context, ViewGroup container) {
+    SiteBrowser(Context context, ViewGroup container, SiteClients.Owners owners, BrowserLifecycle lifecycle) {
         this.context = context;
+        navigationClient = new SiteClients.Navigation(owners);
         catcher = new LongPressCatcher(context);
-        // The web app lays the browser out clear of the system bars and the keyboard, so the
-        // page must not make room for them a second time.
-        ViewCompat.setOnApplyWindowInsetsListener(catcher, (v, insets) -> withoutBarsOrKeyboard(insets));
-        view = safeView(context);
-        catcher.addView(view, fill());
+        // The browser is laid out clear of the system bars, the cut-outs and the keyboard, so
+        // the page must not make room for them a second time. A change of the bars (a
+        // rotation) may also move the area they leave clear.
+        ViewCompat.setOnApplyWindowInsetsListener(catcher, (v, insets) -> {
+            catcher.post(this::applyPlacement);
+            return withoutBarsOrKeyboard(insets);
+        });
         // Over the app's WebView, empty until the first placement. LEFT, not START: the web app
         // measures from the left in right-to-left languages too.
         FrameLayout.LayoutParams placement = new FrameLayout.LayoutParams(0, 0);
         placement.gravity = Gravity.TOP | Gravity.LEFT;
         container.addView(catcher, placement);
+        views = new SiteViews<>(this, lifecycle.isPaused(), lifecycle::appGoesOn);
+        views.start();
     }
 
     /**
@@ -62,7 +71,7 @@ final class SiteBrowser {
     }
 
     WebView view() {
-        return view;
+        return views.current();
     }
 
     SiteSettings createSettings() {
@@ -72,37 +81,55 @@ final class SiteBrowser {
 
     void setNavigationClient(WebViewClient client) {
         navigationClient = client;
-        view.setWebViewClient(client);
+        view().setWebViewClient(client);
     }
 
     void setChromeClient(WebChromeClient client) {
         chromeClient = client;
-        view.setWebChromeClient(client);
+        view().setWebChromeClient(client);
     }
 
     void setDownloadListener(DownloadListener listener) {
         downloadListener = listener;
-        view.setDownloadListener(listener);
-    }
-
-    void loadUrl(String url, Map<String, String> headers) {
-        if (homeUrl == null) {
-            homeUrl = url;
-        }
-        view.loadUrl(url, headers);
+        view().setDownloadListener(listener);
     }
 
     void place(Placement placement) {
+        asked = placement;
+        applyPlacement();
+    }
+
+    /**
+     * Lays the catcher where the web app asked, but never under the navigation bar or a
+     * cut-out: on Android 15+ (edge to edge) with a WebView that passes the insets on, the web
+     * app's rectangle reaches the bottom of the screen, and the page, whose insets are taken
+     * away above, could not keep its buttons clear of the bar. What is left uncovered shows the
+     * app's own page beneath, in the theme's background, as the strip at the top does.
+     */
+    private void applyPlacement() {
+        if (asked == null) {
+            return;
+        }
+        Placement shown = asked;
+        WindowInsetsCompat window = ViewCompat.getRootWindowInsets(catcher);
+        View container = (View) catcher.getParent();
+        if (window != null && container != null) {
+            Insets bars = window.getInsets(WindowInsetsCompat.Type.systemBars() | WindowInsetsCompat.Type.displayCutout());
+            View root = catcher.getRootView();
+            int[] at = new int[2];
+            container.getLocationInWindow(at);
+            shown = asked.within(bars.left - at[0], root.getWidth() - bars.right - at[0], root.getHeight() - bars.bottom - at[1]);
+        }
         FrameLayout.LayoutParams params = (FrameLayout.LayoutParams) catcher.getLayoutParams();
-        params.leftMargin = placement.left();
-        params.topMargin = placement.top();
-        params.width = placement.width();
-        params.height = placement.height();
+        params.leftMargin = shown.left();
+        params.topMargin = shown.top();
+        params.width = shown.width();
+        params.height = shown.height();
         catcher.setLayoutParams(params);
     }
 
-    /** A view for a new window: the browser's settings, but none of its clients yet. */
-    WebView newWindowView() throws RefusedRequest {
+    @Override
+    public WebView make() {
         WebView next = safeView(context);
         if (settings != null) {
             settings.applyTo(next);
@@ -110,66 +137,73 @@ final class SiteBrowser {
         return next;
     }
 
-    /** Keeps at most one stand-in waiting, so a page opening windows in a loop holds one. */
-    void awaitNewWindow(NewWindowStandIn standIn) {
-        if (pendingStandIn != null) {
-            pendingStandIn.discard();
-        }
-        pendingStandIn = standIn;
+    @Override
+    public void show(WebView view) {
+        view.setWebViewClient(navigationClient);
+        view.setWebChromeClient(chromeClient);
+        view.setDownloadListener(downloadListener);
+        catcher.addView(view, fill());
     }
 
-    void newWindowSettled(NewWindowStandIn standIn) {
-        if (pendingStandIn == standIn) {
-            pendingStandIn = null;
-        }
+    @Override
+    public void load(WebView view, String url, Map<String, String> headers) {
+        view.loadUrl(url, headers);
     }
 
-    /** Shows `next` in place of the current view, with the browser's clients; destroys the old one. */
-    void replaceView(WebView next) {
-        WebView old = view;
-        next.setWebViewClient(navigationClient != null ? navigationClient : new WebViewClient());
-        next.setWebChromeClient(chromeClient);
-        next.setDownloadListener(downloadListener);
-        view = next;
-        catcher.addView(next, fill());
-        catcher.removeView(old);
-        destroyView(old);
-    }
-
-    /** After the renderer was lost: a fresh view with the same settings, back on the first address. */
-    void renew() throws RefusedRequest {
-        replaceView(newWindowView());
-        if (homeUrl != null) {
-            view.loadUrl(homeUrl);
-        }
-    }
-
-    void pause() {
+    @Override
+    public void pause(WebView view) {
         view.onPause();
     }
 
-    void resume() {
+    @Override
+    public void resume(WebView view) {
         view.onResume();
     }
 
-    /** Takes the browser off the screen and destroys its view and any waiting stand-in. */
-    void destroy() {
-        if (pendingStandIn != null) {
-            pendingStandIn.discard();
-            pendingStandIn = null;
+    /** A WebView is destroyed only once it is out of the view hierarchy. */
+    @Override
+    public void destroy(WebView view) {
+        if (view.getParent() == catcher) {
+            catcher.removeView(view);
         }
+        view.stopLoading();
+        view.destroy();
+    }
+
+    @Override
+    public void destroyLater(WebView view) {
+        main.post(() -> destroy(view));
+    }
+
+    @Override
+    public Runnable after(long delayMs, Runnable task) {
+        main.postDelayed(task, delayMs);
+        return () -> main.removeCallbacks(task);
+    }
+
+    @Override
+    public void pause() {
+        views.pause();
+    }
+
+    @Override
+    public void resume() {
+        views.resume();
+    }
+
+    /** Takes the browser off the screen and destroys its views. */
+    @Override
+    public void release() {
+        views.release();
         ViewGroup parent = (ViewGroup) catcher.getParent();
         if (parent != null) {
             parent.removeView(catcher);
         }
-        catcher.removeView(view);
-        destroyView(view);
     }
 
-    /** A WebView is destroyed only once it is out of the view hierarchy. */
-    static void destroyView(WebView view) {
-        view.stopLoading();
-        view.destroy();
+    @Override
+    public boolean rendererGone(Object view) {
+        return views.rendererGone(view);
     }
 
     private static FrameLayout.LayoutParams fill() {

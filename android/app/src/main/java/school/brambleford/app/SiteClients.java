@@ -1,66 +1,115 @@
 package school.brambleford.app;
 
+import android.graphics.Bitmap;
+import android.net.Uri;
 import android.os.Message;
+import android.view.View;
 import android.webkit.GeolocationPermissions;
 import android.webkit.PermissionRequest;
 import android.webkit.RenderProcessGoneDetail;
+import android.webkit.ValueCallback;
 import android.webkit.WebChromeClient;
 import android.webkit.WebResourceRequest;
 import android.webkit.WebView;
 import android.webkit.WebViewClient;
 
-/** The clients and listener the web app makes for the site's browsers. */
+/** The clients and listener the app installs on the site's WebViews. */
 final class SiteClients {
 
-    /** Finds the browser whose current view is the given one. */
+    /** What the clients hand their work to. */
     interface Owners {
+        /** The browser whose shown view is `view`, or null. */
         SiteBrowser browserOf(WebView view);
+
+        /** A site view's renderer is gone; true keeps the app's process alive. */
+        boolean rendererGone(WebView view);
+
+        FullScreenVideo<View> fullScreen();
+
+        /** Opens the system's picker for a file field; true: `callback` will be answered. */
+        boolean chooseFiles(ValueCallback<Uri[]> callback, WebChromeClient.FileChooserParams params);
     }
 
     private SiteClients() {}
 
     /**
-     * Lets the browser carry out every navigation it can show; never starts one it cannot (a
-     * mail or telephone link), so the page stays. A lost renderer costs the page, not the app.
+     * Every WebViewClient the app installs on a site view is one of these. The WebView asks each
+     * view's client when the renderer goes (crashed, or stopped to free memory), and an answer
+     * of false, or a view with no client, ends the app's whole process.
      */
-    static final class Navigation extends WebViewClient {
+    abstract static class Client extends WebViewClient {
 
-        private final Owners owners;
+        final Owners owners;
 
-        Navigation(Owners owners) {
+        Client(Owners owners) {
             this.owners = owners;
         }
 
         @Override
-        public boolean shouldOverrideUrlLoading(WebView view, WebResourceRequest request) {
-            return !NavigationRules.browserShows(request.getUrl().toString());
+        public final boolean onRenderProcessGone(WebView view, RenderProcessGoneDetail detail) {
+            return owners.rendererGone(view);
+        }
+    }
+
+    /**
+     * Lets the browser carry out every navigation to a page; loads an http address as its https
+     * form; never starts one to a mail, telephone or other app link, so the page stays.
+     */
+    static final class Navigation extends Client {
+
+        /** The https address last loaded in place of an http one. */
+        private String lastUpgrade;
+
+        Navigation(Owners owners) {
+            super(owners);
         }
 
-        /**
-         * The renderer crashed or was killed to free memory. Returning false would end the app;
-         * the view is unusable either way, so the browser starts again on its first address.
-         */
         @Override
-        public boolean onRenderProcessGone(WebView view, RenderProcessGoneDetail detail) {
-            SiteBrowser browser = owners.browserOf(view);
-            if (browser != null) {
-                try {
-                    browser.renew();
-                } catch (RefusedRequest impossible) {
-                    // The settings it replays were all accepted once already.
-                    browser.destroy();
+        public boolean shouldOverrideUrlLoading(WebView view, WebResourceRequest request) {
+            String url = request.getUrl().toString();
+            String redirectedFrom = request.isRedirect() ? lastUpgrade : null;
+            return switch (NavigationRules.navigation(url, request.isForMainFrame(), redirectedFrom)) {
+                case FOLLOW -> false;
+                case UPGRADE -> {
+                    lastUpgrade = NavigationRules.httpsForm(url);
+                    view.loadUrl(lastUpgrade);
+                    yield true;
                 }
-            } else {
-                SiteBrowser.destroyView(view);
+                case REFUSE -> true;
+            };
+        }
+    }
+
+    /** The client of a new window's stand-in, which is never shown on its own (see SiteViews). */
+    static final class StandIn extends Client {
+
+        private final SiteViews<WebView> views;
+
+        StandIn(Owners owners, SiteViews<WebView> views) {
+            super(owners);
+            this.views = views;
+        }
+
+        @Override
+        public boolean shouldOverrideUrlLoading(WebView view, WebResourceRequest request) {
+            return views.windowNavigation(view, request.getUrl().toString());
+        }
+
+        @Override
+        public void onPageStarted(WebView view, String url, Bitmap favicon) {
+            if (views.windowPageStarted(view, url)) {
+                view.stopLoading();
             }
-            return true;
         }
     }
 
     /** Saves nothing and shows nothing. */
     static void ignoreDownload(String url, String userAgent, String contentDisposition, String mimeType, long contentLength) {}
 
-    /** New windows in the same view; no location and no other permission for any page. */
+    /**
+     * New windows in the same view; file fields and full-screen video, which the WebView leaves
+     * to the app; no location and no other permission for any page.
+     */
     static final class Chrome extends WebChromeClient {
 
         private final Owners owners;
@@ -72,20 +121,31 @@ final class SiteClients {
         @Override
         public boolean onCreateWindow(WebView view, boolean isDialog, boolean isUserGesture, Message resultMsg) {
             SiteBrowser browser = owners.browserOf(view);
-            if (browser == null || !NavigationRules.opensWindow(isUserGesture)) {
+            WebView standIn = browser == null ? null : browser.views.openWindow(isUserGesture);
+            if (standIn == null) {
                 return false;
             }
-            WebView standIn;
-            try {
-                standIn = browser.newWindowView();
-            } catch (RefusedRequest impossible) {
-                return false;
-            }
-            new NewWindowStandIn(browser, standIn);
+            standIn.setWebViewClient(new StandIn(owners, browser.views));
             WebView.WebViewTransport transport = (WebView.WebViewTransport) resultMsg.obj;
             transport.setWebView(standIn);
             resultMsg.sendToTarget();
             return true;
+        }
+
+        /** The picker the field asks for (its accepted types, one file or several). */
+        @Override
+        public boolean onShowFileChooser(WebView webView, ValueCallback<Uri[]> filePathCallback, FileChooserParams fileChooserParams) {
+            return owners.chooseFiles(filePathCallback, fileChooserParams);
+        }
+
+        @Override
+        public void onShowCustomView(View view, CustomViewCallback callback) {
+            owners.fullScreen().show(view, callback::onCustomViewHidden);
+        }
+
+        @Override
+        public void onHideCustomView() {
+            owners.fullScreen().hidden();
         }
 
         @Override

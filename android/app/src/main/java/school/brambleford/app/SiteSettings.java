@@ -21,7 +21,9 @@ final class SiteSettings {
     }
 
     void setBoolean(String name, boolean value) throws RefusedRequest {
-        apply(browser.view().getSettings(), name, value);
+        if (!apply(browser.view().getSettings(), name, value)) {
+            throw new RefusedRequest("setBoolean: unknown setting " + name);
+        }
         booleans.put(name, value);
     }
 
@@ -31,8 +33,8 @@ final class SiteSettings {
         browser.view().getSettings().setUserAgentString(userAgent);
     }
 
-    /** Gives `view` every value set so far, in the order they were set. */
-    void applyTo(WebView view) throws RefusedRequest {
+    /** Gives `view` every value set so far, in the order they were set; all were accepted. */
+    void applyTo(WebView view) {
         WebSettings settings = view.getSettings();
         for (Map.Entry<String, Boolean> entry : booleans.entrySet()) {
             apply(settings, entry.getKey(), entry.getValue());
@@ -40,7 +42,8 @@ final class SiteSettings {
         settings.setUserAgentString(userAgent);
     }
 
-    private static void apply(WebSettings settings, String name, boolean value) throws RefusedRequest {
+    /** False for a name that is no setting here. */
+    private static boolean apply(WebSettings settings, String name, boolean value) {
         switch (name) {
             case "setDomStorageEnabled" -> settings.setDomStorageEnabled(value);
             case "setJavaScriptCanOpenWindowsAutomatically" -> settings.setJavaScriptCanOpenWindowsAutomatically(value);
@@ -52,7 +55,10 @@ final class SiteSettings {
             case "setJavaScriptEnabled" -> settings.setJavaScriptEnabled(value);
             case "setSupportZoom" -> settings.setSupportZoom(value);
             case "setMediaPlaybackRequiresUserGesture" -> settings.setMediaPlaybackRequiresUserGesture(value);
-            default -> throw new RefusedRequest("setBoolean: unknown setting " + name);
+            default -> {
+                return false;
+            }
         }
+        return true;
     }
 }

@@ -4,9 +4,9 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import ts from 'typescript';
 import { describe, expect, it } from 'vitest';
-import { pluginHeader } from '../testing/plugin_headers.ts';
+import { pluginHeader } from '../../testing/plugin_headers.ts';
 
-const root = join(import.meta.dirname, '..');
+const root = join(import.meta.dirname, '../..');
 const read = (path: string): string => readFileSync(join(root, path), 'utf8');
 
 const appSources = 'android/app/src/main/java/school/brambleford/app';
@@ -45,22 +45,29 @@ describe('AndroidManifest.xml', () => {
   const configChanges = (attribute('activity', 'configChanges') ?? '').split('|');
 
   it.each([
-    // A change of language or of text direction must not restart the Activity.
+    // The settings a family may change while the app runs: text size and bold text, dark mode,
+    // display size, language (with its text direction and terms of address).
+    'fontScale',
+    'fontWeightAdjustment',
+    'uiMode',
+    'density',
     'locale',
     'layoutDirection',
-    // What the template handles itself, so the WebView survives rotation, resizing, keyboards
-    // and dark mode.
+    'grammaticalGender',
+    // A keyboard or other input plugged in or slid out, a SIM card changed.
+    'keyboard',
+    'keyboardHidden',
+    'navigation',
+    'touchscreen',
+    'mcc',
+    'mnc',
+    // Rotating, folding, resizing in split screen, a display of another colour mode.
     'orientation',
     'screenSize',
     'smallestScreenSize',
     'screenLayout',
-    'keyboard',
-    'keyboardHidden',
-    'uiMode',
-    'density',
-    // The phone's font size: the app's text follows it without a restart.
-    'fontScale',
-  ])('the activity handles %s changes itself', (change) => {
+    'colorMode',
+  ])('the activity handles %s changes itself, rather than starting again', (change) => {
     expect(configChanges).toContain(change);
   });
 
@@ -103,11 +110,50 @@ describe('build settings and theme', () => {
     expect(read('android/variables.gradle')).toMatch(/^\s*targetSdkVersion = \d+\s*$/m);
   });
 
-  it('starts in a light theme without an action bar, on a white window', () => {
-    const styles = read('android/app/src/main/res/values/styles.xml');
-    const style = styles.match(/<style name="AppTheme\.NoActionBar"[^>]*>[\s\S]*?<\/style>/)?.[0];
-    expect(style).toMatch(/parent="Theme\.AppCompat\.Light\.NoActionBar"/);
-    expect(style).toContain('<item name="android:windowBackground">@android:color/white</item>');
+  const styles = read('android/app/src/main/res/values/styles.xml');
+  const theme = (name: string): string => {
+    const style = styles.match(new RegExp(`<style name="${name}"[^>]*>[\\s\\S]*?</style>`))?.[0];
+    if (style === undefined) throw new Error(`no style ${name} in styles.xml`);
+    return style;
+  };
+  const item = (name: string, value: string): string => `<item name="${name}">${value}</item>`;
+
+  it('runs in a light theme without an action bar, on a white window', () => {
+    const running = theme('AppTheme\\.NoActionBar');
+    expect(running).toMatch(/parent="Theme\.AppCompat\.Light\.NoActionBar"/);
+    expect(running).toContain(item('android:windowBackground', '@android:color/white'));
+  });
+
+  it('leaves no splash behind the views made later (pop-ups, dialogs, pickers)', () => {
+    // The running theme is laid over the launch theme, whose background is the splash.
+    expect(theme('AppTheme\\.NoActionBarLaunch')).toContain(
+      item('android:background', '@drawable/splash'),
+    );
+    expect(theme('AppTheme\\.NoActionBar')).toContain(item('android:background', '@null'));
+  });
+
+  it.each(['AppTheme\\.NoActionBarLaunch', 'AppTheme\\.NoActionBar'])(
+    'asks for dark status-bar icons from the start (%s)',
+    (name) => {
+      expect(theme(name)).toContain(item('android:windowLightStatusBar', 'true'));
+    },
+  );
+
+  it('gives the task switcher the web app’s primary colour', () => {
+    const colors = read('android/app/src/main/res/values/colors.xml');
+    const native = colors.match(/<color name="colorPrimary">#([0-9A-F]{8})<\/color>/i)?.[1];
+    const web = read('toolkit/theme.ts').match(/\bprimary: 0x([0-9a-f]{8})\b/i)?.[1];
+    expect(native?.toLowerCase()).toBe(web?.toLowerCase());
+    expect(web).toBeDefined();
+    expect(java('MainActivity.java')).toContain('getColor(R.color.colorPrimary)');
+  });
+
+  it('has every resource that the stub of the generated R class names', () => {
+    const stub = read('android/app/src/test/stubs/school/brambleford/app/R.java');
+    const colors = read('android/app/src/main/res/values/colors.xml');
+    const names = [...stub.matchAll(/public static final int (\w+)/g)].map((match) => match[1]);
+    expect(names.length).toBeGreaterThan(0);
+    for (const name of names) expect(colors, name).toContain(`<color name="${name}">`);
   });
 });
 
@@ -142,6 +188,31 @@ describe('the Java sources', () => {
         file === 'SiteBrowser.java' ? 1 : 0,
       );
     }
+  });
+
+  it('answers a lost renderer on every WebView of the site, so the app’s process lives', () => {
+    // A WebView without a client, or whose client answers false, ends the whole process.
+    const clients = java('SiteClients.java');
+    const subclasses = javaFiles.flatMap((file) =>
+      [...java(file).matchAll(/class (\w+) extends (\w+(?:\.\w+)?)/g)].map((match) => ({
+        file,
+        name: match[1],
+        parent: match[2],
+      })),
+    );
+    expect(subclasses.filter(({ parent }) => parent === 'WebViewClient')).toEqual([
+      { file: 'SiteClients.java', name: 'Client', parent: 'WebViewClient' },
+    ]);
+    expect(clients).toMatch(
+      /public final boolean onRenderProcessGone\(WebView view, RenderProcessGoneDetail detail\) \{\s*return owners\.rendererGone\(view\);/,
+    );
+    for (const file of javaFiles) {
+      expect(java(file), `${file} makes a bare WebViewClient`).not.toMatch(/new WebViewClient\(/);
+    }
+    // Every view a browser shows gets a navigation client: by default one of its own.
+    const browser = java('SiteBrowser.java');
+    expect(browser).toMatch(/navigationClient = new SiteClients\.Navigation\(owners\);/);
+    expect(browser).toMatch(/view\.setWebViewClient\(navigationClient\);/);
   });
 
   it('registers both plugins before the bridge is created in super.onCreate', () => {

@@ -9,7 +9,7 @@ import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 const run = promisify(execFile);
-const root = join(import.meta.dirname, '..');
+const root = join(import.meta.dirname, '../..');
 const scratch = mkdtempSync(join(tmpdir(), 'android-sync-'));
 const assets = join(scratch, 'android/app/src/main/assets');
 
@@ -75,7 +75,7 @@ describe('cap sync android', () => {
       appId: 'school.brambleford.app',
       appName: 'Brambleford School',
       android: { allowMixedContent: false, webContentsDebuggingEnabled: false },
-      plugins: { SystemBars: { insetsHandling: 'css' } },
+      plugins: { SystemBars: { insetsHandling: 'css', style: 'LIGHT' } },
     });
   });
 });

@@ -1,0 +1,8 @@
+package android.content;
+
+import android.content.res.Resources;
+
+public abstract class Context {
+    public abstract Resources getResources();
+    public final int getColor(int id) { throw new UnsupportedOperationException(); }
+}

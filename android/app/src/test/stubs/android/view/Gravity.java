@@ -1,0 +1,6 @@
+package android.view;
+
+public class Gravity {
+    public static final int TOP = 48;
+    public static final int LEFT = 3;
+}

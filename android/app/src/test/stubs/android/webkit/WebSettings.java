@@ -1,0 +1,22 @@
+package android.webkit;
+
+public abstract class WebSettings {
+    public static final int MIXED_CONTENT_NEVER_ALLOW = 1;
+
+    public abstract void setAllowFileAccess(boolean allow);
+    public abstract void setAllowContentAccess(boolean allow);
+    public abstract void setMixedContentMode(int mode);
+    public abstract void setGeolocationEnabled(boolean flag);
+    public abstract void setUserAgentString(String ua);
+    public abstract void setTextZoom(int textZoom);
+    public abstract void setDomStorageEnabled(boolean flag);
+    public abstract void setJavaScriptCanOpenWindowsAutomatically(boolean flag);
+    public abstract void setSupportMultipleWindows(boolean support);
+    public abstract void setLoadWithOverviewMode(boolean overview);
+    public abstract void setUseWideViewPort(boolean use);
+    public abstract void setDisplayZoomControls(boolean enabled);
+    public abstract void setBuiltInZoomControls(boolean enabled);
+    public abstract void setJavaScriptEnabled(boolean flag);
+    public abstract void setSupportZoom(boolean support);
+    public abstract void setMediaPlaybackRequiresUserGesture(boolean require);
+}

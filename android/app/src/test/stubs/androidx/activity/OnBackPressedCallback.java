@@ -1,0 +1,7 @@
+package androidx.activity;
+
+public abstract class OnBackPressedCallback {
+    public OnBackPressedCallback(boolean enabled) { throw new UnsupportedOperationException(); }
+    public final void setEnabled(boolean enabled) { throw new UnsupportedOperationException(); }
+    public abstract void handleOnBackPressed();
+}
