@@ -20,7 +20,7 @@ export interface PagerProps {
   readonly onPageChanged?: (page: number) => void;
 }
 
-/** How long an announcement stays in the document once made: then a read-through no longer finds it. */
+/** How long an announcement stays in the document: a read-through after it no longer finds it. */
 const announcementMs = 1000;
 
 /** The toolkit's words for page `index` (from 0) of `count`, as screen readers say it. */
