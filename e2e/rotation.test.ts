@@ -15,7 +15,7 @@ const turns: { name: string; sizes: Size[] }[] = [
     sizes: [{ width: 200, height: 915 }, { width: 1024, height: 915 }, portrait],
   },
   {
-    // One after the other with no wait: the later ones come before the app has seen the first.
+    // One right after the other, with no wait between them.
     name: 'twenty alternating widths',
     sizes: [
       ...Array.from({ length: 20 }, (_, turn) =>
@@ -78,8 +78,8 @@ for (const dir of directions) {
     test('a turn during "Next" lands on the page it was going to', async ({ page }) => {
       // The animation's frames wait for the test's clock, so that the turn comes halfway.
       await page.clock.install();
+      await page.clock.pauseAt(Date.now() + 1000);
       for (const index of [0, 1]) {
-        await page.clock.pauseAt(Date.now() + 1000);
         await button(page).tap();
         await page.clock.runFor(50);
         const halfway = await position(page);
@@ -90,7 +90,6 @@ for (const dir of directions) {
         await onPage(page, index + 1);
         await page.setViewportSize(portrait);
         await onPage(page, index + 1);
-        await page.clock.resume();
       }
     });
 
