@@ -16,6 +16,21 @@ async function readsAs(page: Page, tree: string): Promise<void> {
 
 const announcement = (page: Page) => page.locator('[aria-live="polite"]');
 
+/**
+ * Notes every text that the live region is given from now on, as a screen reader hears it
+ * when it is given, however soon it goes again.
+ */
+async function listenToAnnouncements(page: Page): Promise<() => Promise<string[]>> {
+  await announcement(page).evaluate((region) => {
+    const heard: string[] = [];
+    (window as unknown as { heard: string[] }).heard = heard;
+    new MutationObserver(() => {
+      if (region.textContent !== '') heard.push(region.textContent!);
+    }).observe(region, { childList: true, characterData: true, subtree: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { heard: string[] }).heard);
+}
+
 test.describe('read by a screen reader', () => {
   test('the splash is the school and a spinner that says it is loading', async ({ page }) => {
     await page.addInitScript(() => {
@@ -42,6 +57,7 @@ test.describe('read by a screen reader', () => {
   }) => {
     await openIntroduction(page);
     await onPage(page, 0);
+    const heard = await listenToAnnouncements(page);
     // The first page is read with the screen, not announced on top.
     await readsAs(
       page,
@@ -49,39 +65,37 @@ test.describe('read by a screen reader', () => {
       - main:
         - group "Introduction":
           - group "Page 1 of 3": Welcome to Brambleford School
-        - img "Page 1 of 3"
         - button "Next"
       `,
     );
 
     await finger.swipe({ x: 350, y: 300 }, { x: 100, y: 300 });
     await onPage(page, 1);
-    await expect(announcement(page)).toHaveText(
-      'Page 2 of 3. Education is the most powerful weapon',
-    );
+    await expect.poll(heard).toEqual(['Page 2 of 3. Education is the most powerful weapon']);
     await readsAs(
       page,
       `
       - main:
         - group "Introduction":
           - group "Page 2 of 3": Education is the most powerful weapon
-        - text: Page 2 of 3. Education is the most powerful weapon
-        - img "Page 2 of 3"
         - button "Next"
       `,
     );
 
     await button(page).tap();
     await onPage(page, 2);
-    await expect(announcement(page)).toHaveText('Page 3 of 3. Children make your life important');
+    await expect
+      .poll(heard)
+      .toEqual([
+        'Page 2 of 3. Education is the most powerful weapon',
+        'Page 3 of 3. Children make your life important',
+      ]);
     await readsAs(
       page,
       `
       - main:
         - group "Introduction":
           - group "Page 3 of 3": Children make your life important
-        - text: Page 3 of 3. Children make your life important
-        - img "Page 3 of 3"
         - button "Continue"
       `,
     );
@@ -100,5 +114,38 @@ test.describe('read by a screen reader', () => {
         - iframe
       `,
     );
+  });
+
+  test('a read-through of each page says "Page N of 3" once, and each change is announced once', async ({
+    page,
+    finger,
+  }) => {
+    await openIntroduction(page);
+    await onPage(page, 0);
+    const heard = await listenToAnnouncements(page);
+    /** Reads the screen through once the announcement has gone: the label is the page's alone. */
+    const readThrough = async (index: number) => {
+      await expect(announcement(page)).toHaveText('');
+      const tree = await page.locator('body').ariaSnapshot();
+      expect(tree.split(`Page ${index + 1} of 3`).length - 1, tree).toBe(1);
+      expect(await accessibilityFaults(page)).toEqual([]);
+    };
+    // The first page is read with the screen, not announced.
+    await readThrough(0);
+    const steps = [
+      { page: 1, by: () => button(page).tap() },
+      { page: 2, by: () => finger.swipe({ x: 350, y: 300 }, { x: 100, y: 300 }) },
+      { page: 1, by: () => finger.swipe({ x: 60, y: 300 }, { x: 310, y: 300 }) },
+      { page: 0, by: () => finger.swipe({ x: 60, y: 300 }, { x: 310, y: 300 }) },
+    ];
+    for (const [at, step] of steps.entries()) {
+      await step.by();
+      await onPage(page, step.page);
+      const labels = steps.slice(0, at + 1).map(({ page }) => `Page ${page + 1} of 3`);
+      await expect
+        .poll(async () => (await heard()).map((text) => text.split('. ')[0]))
+        .toEqual(labels);
+      await readThrough(step.page);
+    }
   });
 });

@@ -169,7 +169,7 @@ describe('Onbording', () => {
     });
   });
 
-  it('"Next" brings in page 1 in a short animation, then page 2 with "Continue"', async () => {
+  it('"Next" brings in page 1 in a 100 ms bounce-in, then page 2 with "Continue"', async () => {
     const { renders } = await showOnboarding();
     const advance = vi.spyOn(PageController.prototype, 'nextPage');
     button().click();
@@ -294,23 +294,26 @@ describe('Onbording', () => {
     expect(dispose).toHaveBeenCalledTimes(1);
   });
 
-  it('tells a screen reader the page in view: by the dots, and in an announcement at each change', async () => {
+  it('tells a screen reader the page in view once: by its page, and in an announcement at each change, not by the dots', async () => {
     await showOnboarding();
-    const dotsSay = (label: string) => page.getByRole('img', { name: label, exact: true });
+    const pageSays = (label: string) => page.getByRole('group', { name: label, exact: true });
     const announced = () => document.querySelector('[aria-live="polite"]')!.textContent;
-    await expect.element(dotsSay('Page 1 of 3')).toBeInTheDocument();
+    await expect.element(pageSays('Page 1 of 3')).toBeInTheDocument();
     expect(announced()).toBe('');
 
     await pressAndWaitFor(1);
-    await expect.element(dotsSay('Page 2 of 3')).toBeInTheDocument();
+    await expect.element(pageSays('Page 2 of 3')).toBeInTheDocument();
+    expect(page.getByRole('group', { name: /^Page \d of 3$/ }).elements()).toHaveLength(1);
     expect(announced()).toBe(`Page 2 of 3. ${contents[1]!.title}`);
+    await expect.poll(announced, { timeout: 3000 }).toBe('');
     const y = middleOfPager();
     await finger.swipe({ x: 60, y }, { x: 330, y });
     await expect.poll(shown).toEqual(showsPage(0));
-    await expect.element(dotsSay('Page 1 of 3')).toBeInTheDocument();
+    await expect.element(pageSays('Page 1 of 3')).toBeInTheDocument();
     expect(announced()).toBe(`Page 1 of 3. ${contents[0]!.title}`);
-    // The dots are one picture (the pages' own pictures are decoration), the button a button.
-    expect(page.getByRole('img').elements()).toHaveLength(1);
+    // The dots are decoration to a screen reader, as the pages' pictures are; the button a button.
+    expect(document.querySelector('.onboarding-dots')!.getAttribute('aria-hidden')).toBe('true');
+    expect(page.getByRole('img').elements()).toHaveLength(0);
     await expect.element(page.getByRole('button')).toHaveAccessibleName('Next');
   });
 

@@ -4,7 +4,7 @@ import { bounceIn } from '../toolkit/curves.ts';
 import { ScreenFrame } from '../toolkit/frame.tsx';
 import { Navigator } from '../toolkit/navigator.tsx';
 import { PageController } from '../toolkit/page_controller.ts';
-import { pageLabel, Pager } from '../toolkit/pager.tsx';
+import { Pager } from '../toolkit/pager.tsx';
 import { decodePictures, describeOffScreen, loadFont } from '../toolkit/preparation.ts';
 import { RaisedButton } from '../toolkit/raised_button.tsx';
 import { ScreenPage, State, StatefulScreen, type BuildContext } from '../toolkit/screen.ts';
@@ -97,13 +97,8 @@ class _OnbordingState extends State<Onbording> {
               onPageChanged={this._onPageChanged}
             />
           </div>
-          {/* One picture to screen readers, which says the page that its wide dot marks. */}
-          <div
-            className="onboarding-dots"
-            style={dotsRow}
-            role="img"
-            aria-label={pageLabel(this.currentIndex, contents.length)}
-          >
+          {/* Hidden from screen readers: the page in view already says which page it is. */}
+          <div className="onboarding-dots" style={dotsRow} aria-hidden="true">
             {contents.map((_, index) => this.buildDot(index))}
           </div>
           <div style={buttonBlock}>

@@ -19,3 +19,14 @@ export const bounceOut: Curve = (u) => {
  * distance in the last 4/11 of the time.
  */
 export const bounceIn: Curve = (t) => 1 - bounceOut(1 - t);
+
+/** The plain deceleration: fast at first, slowing evenly to rest, never moving back. */
+export const decelerate: Curve = (t) => 1 - (1 - t) ** 2;
+
+/**
+ * Whether the platform asks for reduced motion (Android's "Remove animations" does): then
+ * nothing bounces or stretches, and what must move moves plainly.
+ */
+export function prefersReducedMotion(): boolean {
+  return matchMedia('(prefers-reduced-motion: reduce)').matches;
+}

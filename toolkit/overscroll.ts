@@ -1,3 +1,4 @@
+import { prefersReducedMotion } from './curves.ts';
 import { standardEasing } from './transition.ts';
 
 /** How far a horizontal scroller can still move, as of the start of a touch. */
@@ -26,6 +27,8 @@ interface Drag {
   readonly y: number;
   readonly room: ScrollRoom;
   readonly since: DOMHighResTimeStamp;
+  /** With reduced motion the ends hold the finger without stretching. */
+  readonly stretches: boolean;
   /** Set once the touch has moved past the slop; a vertical drag never stretches. */
   horizontal: boolean | null;
 }
@@ -36,7 +39,8 @@ interface Drag {
  * ever more slowly with the distance past the end, and springing back when the finger lifts.
  * `room` is asked once per touch, at its start; each move then writes the element's transform
  * directly, with no layout read. A drag that starts at an end and heads out of it is kept from
- * the browser's own gestures. Returns the function that lets go.
+ * the browser's own gestures, with reduced motion too, when nothing stretches. Returns the
+ * function that lets go.
  */
 export function stretchOverscroll(element: HTMLElement, room: () => ScrollRoom | null): () => void {
   let drag: Drag | null = null;
@@ -68,6 +72,7 @@ export function stretchOverscroll(element: HTMLElement, room: () => ScrollRoom |
       y: touch.clientY,
       room: now,
       since: event.timeStamp,
+      stretches: !prefersReducedMotion(),
       horizontal: null,
     };
   };
@@ -88,6 +93,7 @@ export function stretchOverscroll(element: HTMLElement, room: () => ScrollRoom |
     // gesture, which past the first page can go back in the history: while nothing scrolls,
     // the moves can still be cancelled, and each one that heads out is.
     if (past > 0 && event.cancelable && Math.abs(dx) >= Math.abs(dy)) event.preventDefault();
+    if (!drag.stretches) return;
     if (drag.horizontal === null) {
       if (Math.max(Math.abs(dx), Math.abs(dy)) < slopPx) return;
       drag.horizontal = Math.abs(dx) >= Math.abs(dy);

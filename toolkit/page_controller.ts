@@ -1,4 +1,4 @@
-import type { Curve } from './curves.ts';
+import { decelerate, prefersReducedMotion, type Curve } from './curves.ts';
 import type { ScrollRoom } from './overscroll.ts';
 
 export interface PageControllerOptions {
@@ -25,10 +25,16 @@ export interface PagerClient {
 }
 
 interface RunningAnimation {
+  /** The animation frame that the animation waits for next, if it waits for one. */
   frame: number;
+  /** The write of the next offset, due once the current frame is out, if one is due. */
+  write: ReturnType<typeof setTimeout> | null;
   /** Stops the animation where it is and settles its promise. */
   readonly finish: (snap: boolean) => void;
 }
+
+/** How long a frame is taken to last until the animation has seen two. */
+const assumedFrameMs = 1000 / 60;
 
 /**
  * Drives one pager at a time and reports its position in pages: 1.5 is halfway between the
@@ -36,6 +42,10 @@ interface RunningAnimation {
  * the controller follows the scroll offset and reports a page change whenever the position,
  * rounded to a whole page, changes. It keeps the fractional position through changes of the
  * pager's width and text direction, and across pagers if `keepPage` is set.
+ *
+ * The layout is read only where the browser has it ready: when the resize observer reports,
+ * and in a scroll event that the user's own scrolling caused. An animation reads nothing: it
+ * knows the offsets it writes, and writes each one between frames.
  */
 export class PageController {
   readonly initialPage: number;
@@ -51,6 +61,10 @@ export class PageController {
   /** Whether the width and direction of the attached pager have been read. */
   private _measured = false;
   private _animation: RunningAnimation | null = null;
+  /** Whether a finger is on the pager. */
+  private _touching = false;
+  /** Whether the snap points stay off until the finger lifts, after a new width under it. */
+  private _freeUntilLift = false;
   private _resizeObserver: ResizeObserver | null = null;
 
   constructor({ initialPage = 0, keepPage = true }: PageControllerOptions = {}) {
@@ -84,7 +98,10 @@ export class PageController {
     return this.animateToPage(Math.round(this._followedPosition()) + 1, animation);
   }
 
-  /** Animates to `page`, clamped to the pager's pages; see `nextPage`. */
+  /**
+   * Animates to `page`, clamped to the pager's pages; see `nextPage`. With reduced motion the
+   * pager slides over the same time with a plain deceleration, never moving back on the way.
+   */
   animateToPage(page: number, { duration, curve }: PageAnimation): Promise<void> {
     const client = this._requireClient();
     const from = this._followedPosition();
@@ -95,26 +112,33 @@ export class PageController {
     if (from === to) return Promise.resolve();
     // Turned off now, at the call (a press), so that the frame's own style pass takes it in.
     client.setSnapping(false);
+    const ease = prefersReducedMotion() ? decelerate : curve;
     return new Promise((resolve) => {
       let start: number | null = null;
+      let previous = 0;
+      // Each offset is written once the frame is out, when the browser has the page laid out:
+      // written inside the frame, it would make the browser restyle there and then whatever
+      // changed since the last one (a press's ripple, say). It shows in the next frame, so it
+      // is the position for that frame's time.
       const tick = (now: DOMHighResTimeStamp): void => {
-        if (start === null && duration > 0) {
-          // The first frame only sets the clock: the pager is still where the animation starts,
-          // and writing the offset now would make the browser take in the style change here.
-          start = now;
-          running.frame = requestAnimationFrame(tick);
-          return;
-        }
+        const frameMs = start === null ? assumedFrameMs : now - previous;
         start ??= now;
-        const t = duration > 0 ? Math.min((now - start) / duration, 1) : 1;
-        this._scrollTo(from + (to - from) * curve(t));
-        if (t < 1) running.frame = requestAnimationFrame(tick);
-        else this._stopAnimation();
+        previous = now;
+        const t = duration > 0 ? Math.min((now + frameMs - start) / duration, 1) : 1;
+        running.write = setTimeout(() => {
+          running.write = null;
+          this._scrollTo(from + (to - from) * ease(t));
+          // The last offset is followed by one more frame, whose scroll event is the
+          // animation's own.
+          running.frame = requestAnimationFrame(t < 1 ? tick : () => this._stopAnimation());
+        }, 0);
       };
       const running: RunningAnimation = {
         frame: requestAnimationFrame(tick),
+        write: null,
         finish: (snap) => {
           cancelAnimationFrame(running.frame);
+          if (running.write !== null) clearTimeout(running.write);
           if (snap) client.setSnapping(true);
           resolve();
         },
@@ -154,6 +178,9 @@ export class PageController {
     viewport.addEventListener('pointerdown', this._onUserInput, { passive: true });
     viewport.addEventListener('wheel', this._onUserInput, { passive: true });
     viewport.addEventListener('pointerup', this._onPointerUp, { passive: true });
+    viewport.addEventListener('touchstart', this._onTouches, { passive: true });
+    viewport.addEventListener('touchend', this._onTouches, { passive: true });
+    viewport.addEventListener('touchcancel', this._onTouches, { passive: true });
     // Its first notice comes with the layout of the frame that first draws the pager.
     this._resizeObserver = new ResizeObserver(() => {
       if (this._measured) this.layoutChanged();
@@ -173,8 +200,8 @@ export class PageController {
   }
 
   /**
-   * Used by the pager after each of its renders (and on resize): if its width or text
-   * direction changed, puts the pager back at the position it had.
+   * Used on resize and by the pager after a rebuild (which a change of text direction comes
+   * with): if the pager's width or text direction changed, puts it back at the position it had.
    */
   layoutChanged(): void {
     const client = this._client;
@@ -185,7 +212,14 @@ export class PageController {
     this._readLayout(client);
     if (width === this._width && rightToLeft === this._rightToLeft) return;
     // A running animation places the pager itself at its next frame.
-    if (this._animation === null) this._scrollTo(this._clamp(this._page, client));
+    if (this._animation !== null) return;
+    if (this._touching) {
+      // Under a finger the pager stays between pages as it was, free of the snap points until
+      // the finger lifts: snapped to a page now, it would be worked out for the old width.
+      this._freeUntilLift = true;
+      client.setSnapping(false);
+    }
+    this._scrollTo(this._clamp(this._page, client));
   }
 
   /** Lets go of the pager, its listeners, observers and animation frames; for good. */
@@ -204,6 +238,9 @@ export class PageController {
     viewport.removeEventListener('pointerdown', this._onUserInput);
     viewport.removeEventListener('wheel', this._onUserInput);
     viewport.removeEventListener('pointerup', this._onPointerUp);
+    viewport.removeEventListener('touchstart', this._onTouches);
+    viewport.removeEventListener('touchend', this._onTouches);
+    viewport.removeEventListener('touchcancel', this._onTouches);
     this._resizeObserver?.disconnect();
     this._resizeObserver = null;
     this._client = null;
@@ -251,8 +288,8 @@ export class PageController {
   }
 
   private _follow(client: PagerClient, position: number): void {
-    this._page = position;
-    const page = Math.round(position);
+    this._page = this._clamp(position, client);
+    const page = Math.round(this._page);
     if (page === this._reportedPage) return;
     this._reportedPage = page;
     client.pageChanged(page);
@@ -267,12 +304,29 @@ export class PageController {
 
   private readonly _onScroll = (): void => {
     const client = this._client;
-    if (client === null) return;
-    this._measure(client);
-    if (this._width > 0) this._follow(client, this.position);
+    // The animation's own scrolling: it has followed the offsets it wrote.
+    if (client === null || this._animation !== null) return;
+    const { viewport } = client;
+    const offset = viewport.scrollLeft;
+    if (!this._measured) {
+      this._readLayout(client);
+    } else if (viewport.clientWidth !== this._width) {
+      // A new width, before the resize observer has said so: the browser has kept the offset
+      // in pixels and then clamped it or snapped it to a page, which is not the user's doing.
+      this.layoutChanged();
+      return;
+    }
+    if (this._width > 0) this._follow(client, (this._rightToLeft ? -offset : offset) / this._width);
   };
 
   private readonly _onUserInput = (): void => this._stopAnimation();
+
+  private readonly _onTouches = (event: TouchEvent): void => {
+    this._touching = event.touches.length > 0;
+    if (this._touching || !this._freeUntilLift) return;
+    this._freeUntilLift = false;
+    if (this._animation === null) this._client?.setSnapping(true);
+  };
 
   // A finger that stopped an animation and lifts without dragging leaves the pager between
   // pages, where no snap follows (a drag ends with the browser's own snap instead).

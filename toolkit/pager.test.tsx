@@ -4,8 +4,9 @@ import { page, userEvent } from 'vitest/browser';
 import { bounceIn, type Curve } from './curves.ts';
 import { PageController, type PageControllerOptions } from './page_controller.ts';
 import { Pager } from './pager.tsx';
+import { RaisedButton } from './raised_button.tsx';
 import { RebuildContext } from './rebuild.ts';
-import { nextFrame } from './testing/platform.ts';
+import { emulateMediaFeature, nextFrame } from './testing/platform.ts';
 import { render, watchRenders } from './testing/render.ts';
 import { finger } from './testing/touch.ts';
 import type { SwipeOptions } from '../testing/touch.ts';
@@ -28,30 +29,33 @@ async function showPager(options: PageControllerOptions = {}, layout: Layout = {
   const reports: number[] = [];
   /** The controller's position at each report. */
   const reportedAt: number[] = [];
+  // The text direction changes with a full rebuild, as the app root changes it.
   const tree = (
     controller: PageController,
     { width = 412, dir = 'ltr' }: Layout,
   ): ComponentChildren => (
-    <div
-      dir={dir}
-      style={{ position: 'fixed', left: 0, top: 0, width: `${width}px`, height: `${height}px` }}
-    >
-      <Pager
-        label="Pages"
-        controller={controller}
-        itemCount={3}
-        itemBuilder={(index) => (
-          <>
-            <strong>page {index}</strong>
-            <span>in two parts</span>
-          </>
-        )}
-        onPageChanged={(page) => {
-          reports.push(page);
-          reportedAt.push(controller.position);
-        }}
-      />
-    </div>
+    <RebuildContext.Provider value={dir === 'ltr' ? 0 : 1}>
+      <div
+        dir={dir}
+        style={{ position: 'fixed', left: 0, top: 0, width: `${width}px`, height: `${height}px` }}
+      >
+        <Pager
+          label="Pages"
+          controller={controller}
+          itemCount={3}
+          itemBuilder={(index) => (
+            <>
+              <strong>page {index}</strong>
+              <span>in two parts</span>
+            </>
+          )}
+          onPageChanged={(page) => {
+            reports.push(page);
+            reportedAt.push(controller.position);
+          }}
+        />
+      </div>
+    </RebuildContext.Provider>
   );
   const screen = await render(tree(controller, layout));
   const viewport = () => document.querySelector<HTMLElement>('.tk-pager')!;
@@ -158,26 +162,39 @@ describe('PageController', () => {
     },
   );
 
-  it('turns snapping off at the call, and its first frame only starts the clock', async () => {
+  it('turns snapping off at the call, and writes every offset between frames, none inside one', async () => {
     const { controller, viewport } = await showPager();
     const element = viewport();
-    const written: number[] = [];
+    // Whether an animation frame's callbacks are running: in them the browser has not yet
+    // restyled what changed since the last frame, and a write of the offset would make it.
+    let inFrame = false;
+    const request = window.requestAnimationFrame.bind(window);
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) =>
+      request((time) => {
+        inFrame = true;
+        try {
+          callback(time);
+        } finally {
+          inFrame = false;
+        }
+      }),
+    );
+    const written: { offset: number; inFrame: boolean }[] = [];
     const scrollLeft = Object.getOwnPropertyDescriptor(Element.prototype, 'scrollLeft')!;
     Object.defineProperty(element, 'scrollLeft', {
       configurable: true,
       get: () => scrollLeft.get!.call(element),
       set: (offset: number) => {
-        written.push(offset);
+        written.push({ offset, inFrame });
         scrollLeft.set!.call(element, offset);
       },
     });
     const landed = controller.nextPage({ duration: 100, curve: bounceIn });
     expect(element.classList.contains('tk-pager-free')).toBe(true);
-    // Asked for after the animation's first frame, in the same frame.
-    await nextFrame();
-    expect(written).toEqual([]);
     await landed;
-    expect(written.at(-1)).toBe(412);
+    expect(written.length).toBeGreaterThan(1);
+    expect(written.filter((write) => write.inFrame)).toEqual([]);
+    expect(written.at(-1)!.offset).toBe(412);
     expect(element.classList.contains('tk-pager-free')).toBe(false);
   });
 
@@ -195,6 +212,61 @@ describe('PageController', () => {
       expect(reportedAt[index]).toBeLessThan(page - 0.5 + perFrame);
     }
   });
+});
+
+describe('with reduced motion', () => {
+  /** The positions that one "Next" of 100 ms goes through, frame by frame. */
+  async function positionsOfNext(controller: PageController): Promise<number[]> {
+    const frames = animationFrames();
+    const positions: number[] = [];
+    let done = false;
+    void controller.nextPage({ duration: 100, curve: bounceIn }).then(() => (done = true));
+    while (!done) {
+      await frames.next();
+      // The offset of each frame is written right after it.
+      await new Promise((written) => setTimeout(written, 0));
+      positions.push(controller.position);
+    }
+    return positions;
+  }
+  const stepsBack = (positions: number[]) =>
+    positions.some((position, index) => index > 0 && position < positions[index - 1]! - 1e-6);
+
+  it.each([
+    { motion: 'no-preference', bounces: true },
+    { motion: 'reduce', bounces: false },
+  ])(
+    'nextPage with motion "$motion" moves back on the way: $bounces',
+    async ({ motion, bounces }) => {
+      await emulateMediaFeature('prefers-reduced-motion', motion);
+      const { controller, reports } = await showPager();
+      const positions = await positionsOfNext(controller);
+      expect(stepsBack(positions)).toBe(bounces);
+      // Still a slide over the same 100 ms, not a jump, and it lands where it would.
+      expect(positions.length).toBeGreaterThan(3);
+      expect(positions[0]).toBeLessThan(0.9);
+      expect(controller.position).toBeCloseTo(1, 2);
+      expect(reports).toEqual([1]);
+    },
+  );
+
+  it.each(['ltr', 'rtl'] as const)(
+    '%s: the ends hold the finger without stretching',
+    async (dir) => {
+      await emulateMediaFeature('prefers-reduced-motion', 'reduce');
+      const { controller, viewport } = await showPager({}, { dir });
+      await finger.down({ x: 206, y: middle });
+      const transforms = new Set<string>();
+      for (let step = 0; step < 5; step++) {
+        await finger.moveBy(dir === 'ltr' ? 30 : -30, 0, { steps: 2 });
+        transforms.add(getComputedStyle(viewport()).transform);
+      }
+      await finger.lift();
+      expect([...transforms]).toEqual(['none']);
+      expect(viewport().getAnimations()).toEqual([]);
+      expect(controller.position).toBeCloseTo(0, 5);
+    },
+  );
 });
 
 describe('Pager under the finger', () => {
@@ -293,6 +365,8 @@ describe('to screen readers', () => {
     await controller.nextPage(instantly);
     expect(exposure(viewport())).toEqual(onlyPage(2));
     expect(announced()).toBe('Page 3 of 3. page 2 in two parts');
+    // Said once: soon after, a read-through finds the page's label on the page alone.
+    await expect.poll(announced, { timeout: 3000 }).toBe('');
     await finger.swipe({ x: 30, y: middle }, { x: 330, y: middle });
     await settled(controller);
     expect(exposure(viewport())).toEqual(onlyPage(1));
@@ -317,6 +391,35 @@ describe('to screen readers', () => {
     await settled(controller);
     expect(controller.position).toBeCloseTo(1, 2);
     expect(exposure(viewport())).toEqual(onlyPage(1));
+  });
+
+  it('rings the keyboard focus as the raised button does, inside its edge', async () => {
+    await showPager();
+    await render(
+      <RaisedButton
+        label="Next"
+        onPressed={() => {}}
+        color={0xff07294d}
+        labelColor={0xffffffff}
+        height={60}
+        cornerRadius={20}
+      />,
+    );
+    const ring = (element: Element) => {
+      const { outlineStyle, outlineWidth, outlineColor, outlineOffset } = getComputedStyle(element);
+      return { outlineStyle, outlineWidth, outlineColor, outlineOffset };
+    };
+    await userEvent.tab();
+    const pager = ring(document.querySelector('.tk-pager')!);
+    await userEvent.tab();
+    const button = ring(document.querySelector('.tk-raised-button')!);
+    expect(button).toMatchObject({
+      outlineStyle: 'solid',
+      outlineWidth: '3px',
+      outlineOffset: '2px',
+    });
+    // The same ring with the same 2 px gap, drawn inside: the pager reaches the screen's sides.
+    expect(pager).toEqual({ ...button, outlineOffset: '-5px' });
   });
 });
 
@@ -453,18 +556,58 @@ describe('keeping the page', () => {
   it('keeps the page through a new width and a flip of the text direction', async () => {
     const { controller, reports, relayout, viewport } = await showPager();
     await controller.animateToPage(1, instantly);
+    // The new width is seen when the browser next lays the pager out.
     await relayout({ width: 300 });
+    await settled(controller);
     expect(pageOffsets(viewport())).toEqual([-300, 0, 300]);
 
     await relayout({ width: 300, dir: 'rtl' });
+    await settled(controller);
     expect(pageOffsets(viewport())).toEqual([300, 0, -300]);
     expect(viewport().scrollLeft).toBeCloseTo(-300, 0);
 
     await relayout({ width: 412, dir: 'ltr' });
+    await settled(controller);
     expect(pageOffsets(viewport())).toEqual([-412, 0, 412]);
     expect(controller.position).toBeCloseTo(1, 2);
     expect(reports).toEqual([1]);
   });
+});
+
+describe('a new width whose scroll comes before the resize observer', () => {
+  // The browser keeps the offset in pixels for the new width, clamps it or snaps it to a page,
+  // and its scroll event can come before the resize observer's notice, as it does on a phone
+  // that turns: the event is sent at once here, before any frame.
+  it.each([
+    { page: 1, from: 412, to: 200, dir: 'ltr' },
+    { page: 1, from: 412, to: 1000, dir: 'ltr' },
+    { page: 2, from: 915, to: 412, dir: 'ltr' },
+    { page: 2, from: 300, to: 1000, dir: 'ltr' },
+    { page: 2, from: 300, to: 1000, dir: 'rtl' },
+    { page: 1, from: 412, to: 915, dir: 'rtl' },
+  ] as const)(
+    '$dir: keeps page $page from $from to $to wide, reporting nothing and never a page past the last',
+    async ({ page, from, to, dir }) => {
+      const errors: string[] = [];
+      const onError = (event: ErrorEvent) => errors.push(event.message);
+      window.addEventListener('error', onError);
+      onTestFinished(() => window.removeEventListener('error', onError));
+      const { controller, reports, viewport } = await showPager(
+        { initialPage: page },
+        { width: from, dir },
+      );
+      await nextFrame();
+
+      viewport().parentElement!.style.width = `${to}px`;
+      viewport().scrollLeft = (dir === 'rtl' ? -1 : 1) * Math.min(page * from, 2 * to);
+      viewport().dispatchEvent(new Event('scroll'));
+      await settled(controller);
+      expect(pageOffsets(viewport())[page]).toBe(0);
+      expect(controller.position).toBeCloseTo(page, 2);
+      expect(reports).toEqual([]);
+      expect(errors).toEqual([]);
+    },
+  );
 });
 
 describe('right to left', () => {

@@ -20,8 +20,11 @@ export interface PagerProps {
   readonly onPageChanged?: (page: number) => void;
 }
 
+/** How long an announcement stays in the document: a read-through after it no longer finds it. */
+const announcementMs = 1000;
+
 /** The toolkit's words for page `index` (from 0) of `count`, as screen readers say it. */
-export function pageLabel(index: number, count: number): string {
+function pageLabel(index: number, count: number): string {
   return `Page ${index + 1} of ${count}`;
 }
 
@@ -34,8 +37,9 @@ export function pageLabel(index: number, count: number): string {
  * page-change report may cause, and then only the parent's other parts are described again.
  *
  * To screen readers only the reported page is there (the others are hidden and inert), and
- * each change of page is announced with the new page's label and text. The pager can take
- * the keyboard's focus, so that its arrow keys move it a page at a time.
+ * each change of page is announced with the new page's label and text, which leave the
+ * document again soon after, so that reading the screen through says the page's label once.
+ * The pager can take the keyboard's focus, so that its arrow keys move it a page at a time.
  */
 export function Pager({
   label,
@@ -56,28 +60,32 @@ export function Pager({
 
   useLayoutEffect(() => {
     const element = viewport.current!;
+    const said = announcement.current!;
+    let clearing: ReturnType<typeof setTimeout> | undefined;
     const detach = controller.attach({
       viewport: element,
       pageCount: () => latest.current.itemCount,
       pageChanged: (page) => {
         // Straight into the document: a page change renders nothing but what the parent asks.
         exposePage(element, page);
-        announcement.current!.textContent = announcementOf(element, page);
+        said.textContent = announcementOf(element, page);
+        clearTimeout(clearing);
+        clearing = setTimeout(() => (said.textContent = ''), announcementMs);
         latest.current.onPageChanged?.(page);
       },
       setSnapping: (enabled) => element.classList.toggle('tk-pager-free', !enabled),
     });
     const release = stretchOverscroll(element, () => controller.scrollRoom());
     return () => {
+      clearTimeout(clearing);
       release();
       detach();
     };
   }, [controller]);
 
-  // A rebuild may come with a new width or text direction; the pager keeps its page.
-  useLayoutEffect(() => controller.layoutChanged());
-  // Pages made anew (a new count, a full rebuild) come without these states: set them again.
-  useLayoutEffect(() => exposePage(viewport.current!, controller.reportedPage));
+  // A rebuild may come with a new text direction (a new width the controller sees itself);
+  // the pager keeps its page. Other renders leave the layout alone and read none of it.
+  useLayoutEffect(() => controller.layoutChanged(), [controller, rebuild]);
 
   // The same element while nothing the pages show can have changed: Preact then skips them.
   const pages = useMemo(
@@ -86,6 +94,11 @@ export function Pager({
     // changes only with the count, the theme or a full rebuild.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [itemCount, theme, rebuild],
+  );
+  // Pages made anew come without these states: set them again.
+  useLayoutEffect(
+    () => exposePage(viewport.current!, controller.reportedPage),
+    [controller, pages],
   );
   return (
     <>

@@ -1,0 +1,49 @@
+import type { Page } from '@playwright/test';
+import { button, expect, onPage, openIntroduction, test } from './fixtures.ts';
+
+// As Android's "Remove animations" sets it.
+test.use({ reducedMotion: 'reduce' });
+
+/** Notes the pager's position, in pages, at each of its scroll events from now on. */
+async function recordPositions(page: Page): Promise<() => Promise<number[]>> {
+  await page.evaluate(() => {
+    const pager = document.querySelector<HTMLElement>('.tk-pager')!;
+    const positions: number[] = [];
+    (window as unknown as { positions: number[] }).positions = positions;
+    pager.addEventListener('scroll', () =>
+      positions.push(Math.abs(pager.scrollLeft) / pager.clientWidth),
+    );
+  });
+  return () => page.evaluate(() => (window as unknown as { positions: number[] }).positions);
+}
+
+test.describe('with reduced motion', () => {
+  test('"Next" never steps back on its way, and the last page does not stretch', async ({
+    page,
+    finger,
+  }) => {
+    await openIntroduction(page);
+    for (const index of [1, 2]) {
+      const positions = await recordPositions(page);
+      await button(page).tap();
+      await onPage(page, index);
+      const seen = await positions();
+      expect(seen.at(-1)).toBe(index);
+      const back = seen.filter((position, at) => at > 0 && position < seen[at - 1]!);
+      expect(back).toEqual([]);
+    }
+
+    // Past the last page the finger meets the end, and nothing scales.
+    const transforms: string[] = [];
+    await finger.down({ x: 300, y: 300 });
+    for (let step = 1; step <= 5; step += 1) {
+      await finger.moveTo({ x: 300 - 30 * step, y: 300 }, { steps: 2 });
+      transforms.push(
+        await page.locator('.tk-pager').evaluate((pager) => getComputedStyle(pager).transform),
+      );
+    }
+    await finger.lift();
+    expect(new Set(transforms)).toEqual(new Set(['none']));
+    await onPage(page, 2);
+  });
+});
