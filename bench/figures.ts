@@ -102,7 +102,8 @@ const longestAnimationFrame = (frames: readonly { longFrames: { duration: number
 /** The static page's runs with a dropped frame, plus one. */
 const noMoreDropsThanStatic = (flowsOf: (runs: Measured) => FlowRun[], frames: Frames) => ({
   text: '<= static page + 1',
-  limit: (runs: Measured) => runsWith(flowsOf(runs).map((run) => dropsIn(run, frames(run)))).value + 1,
+  limit: (runs: Measured) =>
+    runsWith(flowsOf(runs).map((run) => dropsIn(run, frames(run)))).value + 1,
   meets: (value: number, bound: number) => value <= bound,
 });
 
@@ -156,21 +157,22 @@ function motionRows(rate: CpuRate, { group, id, what, window, frames, ...targets
     },
   ] as const;
   return figures.flatMap(({ name, label, unit, target, value }) =>
-    sides.map(
-      (side): FigureRow => ({
-        id: `${id}.${at(rate)}.${side}.${name}`,
-        label: `${group} ${what} at ${at(rate)}, ${sideName[side]}: ${label}`,
-        unit,
-        target: side === 'app' ? target : undefined,
-        measure: (runs) => value(flowsAt(rate, side)(runs)),
-      }),
-    ),
+    sides.map((side): FigureRow => ({
+      id: `${id}.${at(rate)}.${side}.${name}`,
+      label: `${group} ${what} at ${at(rate)}, ${sideName[side]}: ${label}`,
+      unit,
+      target: side === 'app' ? target : undefined,
+      measure: (runs) => value(flowsAt(rate, side)(runs)),
+    })),
   );
 }
 
 /** Rows of one side each, for the app and the static page, the target on the app's. */
 function sideRows(row: (side: Side) => Omit<FigureRow, 'target'>, target?: RowTarget) {
-  return sides.map((side): FigureRow => ({ ...row(side), target: side === 'app' ? target : undefined }));
+  return sides.map((side): FigureRow => ({
+    ...row(side),
+    target: side === 'app' ? target : undefined,
+  }));
 }
 
 /** The app's value over the static page's, as the median of the paired runs' ratios. */
@@ -200,14 +202,12 @@ function paintRows(key: 'firstContentfulPaint' | 'firstPaint', name: string, tar
   const valuesOf = (runs: Measured, side: Side) => runs.paints[side].map((run) => run[key]);
   return [
     ratioRow(`splash.${key}Ratio`, `1 Splash ${name}, app / static page`, valuesOf, target),
-    ...sides.map(
-      (side): FigureRow => ({
-        id: `splash.${side}.${key}`,
-        label: `1 Splash ${name}, ${sideName[side]}`,
-        unit: 'ms',
-        measure: (runs) => valuesOf(runs, side),
-      }),
-    ),
+    ...sides.map((side): FigureRow => ({
+      id: `splash.${side}.${key}`,
+      label: `1 Splash ${name}, ${sideName[side]}`,
+      unit: 'ms',
+      measure: (runs) => valuesOf(runs, side),
+    })),
   ];
 }
 
@@ -238,7 +238,10 @@ function handOverRows(rate: CpuRate): FigureRow[] {
       label: `${where(side)}: timer to end of first frame with the introduction drawn`,
       unit: 'intervals',
       measure: (runs) =>
-        flowsAt(rate, side)(runs).map((run) => run.handOver.toContentFrameEnd / run.displayInterval),
+        flowsAt(
+          rate,
+          side,
+        )(runs).map((run) => run.handOver.toContentFrameEnd / run.displayInterval),
     })),
     ...sideRows(
       (side) => ({
@@ -247,7 +250,10 @@ function handOverRows(rate: CpuRate): FigureRow[] {
         unit: 'count',
         measure: (runs) =>
           runsWith(
-            flowsAt(rate, side)(runs).map(({ handOver, displayInterval }) =>
+            flowsAt(
+              rate,
+              side,
+            )(runs).map(({ handOver, displayInterval }) =>
               Number.isFinite(handOver.contentFrame)
                 ? droppedFrames([handOver.contentFrame], displayInterval)
                 : NaN,
@@ -460,7 +466,11 @@ export function makeFigures(rows: readonly FigureRow[], measured: Measured): Fig
         ? undefined
         : (() => {
             const limit = target.limit(measured);
-            return { text: target.text, limit, meets: (value: number) => target.meets(value, limit) };
+            return {
+              text: target.text,
+              limit,
+              meets: (value: number) => target.meets(value, limit),
+            };
           })();
     return Array.isArray(values)
       ? figure({ ...row, samples: values, target: judged })

@@ -182,7 +182,11 @@ export async function measureSplashWork(
   url: string,
   holdHandOver: boolean,
 ): Promise<SplashWork> {
-  const session = await openPhone(browser, baseCpuRate, holdHandOver ? holdLongTimeouts : undefined);
+  const session = await openPhone(
+    browser,
+    baseCpuRate,
+    holdHandOver ? holdLongTimeouts : undefined,
+  );
   const { page } = session;
   try {
     await page.goto(url, { waitUntil: 'load', timeout: navigationTimeoutMs });

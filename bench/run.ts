@@ -111,7 +111,8 @@ export async function runBenchmark(
       logo,
     };
     for (let run = 0; run < options.paintRuns; run++) {
-      if (run % 10 === 0) log(`First paint, runs ${run + 1} to ${Math.min(run + 10, options.paintRuns)}`);
+      if (run % 10 === 0)
+        log(`First paint, runs ${run + 1} to ${Math.min(run + 10, options.paintRuns)}`);
       for (const side of sidesInTurn(run)) {
         measured.paints[side].push(await measureFirstPaint(browser, urls.paint[side]));
       }
@@ -170,7 +171,10 @@ export async function runBenchmark(
     const chart = file.replace(/\.json$/, '.svg');
     await writeFile(
       chart,
-      chartSvg(figures, `Benchmark ${startedAt.toISOString()}: each figure as a share of its target`),
+      chartSvg(
+        figures,
+        `Benchmark ${startedAt.toISOString()}: each figure as a share of its target`,
+      ),
     );
     await writeFile(
       file,
@@ -286,9 +290,7 @@ async function main(): Promise<void> {
     return;
   }
   if (options.help) {
-    process.stdout.write(
-      `${usage}\nThe figures are explained in bench/README.md.\n`,
-    );
+    process.stdout.write(`${usage}\nThe figures are explained in bench/README.md.\n`);
     return;
   }
   if (options.readme) {
