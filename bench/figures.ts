@@ -14,7 +14,7 @@ import {
   type Side,
   type SplashWork,
 } from './measure.ts';
-import { figure, type Figure, type Unit } from './report.ts';
+import { figure, type Figure, type Target, type Unit } from './report.ts';
 
 /** Everything the runs measured, as the rows read it. */
 export interface Measured {
@@ -100,11 +100,13 @@ const longestAnimationFrame = (frames: readonly { longFrames: { duration: number
   max([0, ...frames.flatMap((f) => f.longFrames.map((frame) => frame.duration))]);
 
 /** The static page's runs with a dropped frame, plus one. */
-const noMoreDropsThanStatic = (flowsOf: (runs: Measured) => FlowRun[], frames: Frames) => ({
+const noMoreDropsThanStatic = (
+  flowsOf: (runs: Measured) => FlowRun[],
+  frames: Frames,
+): RowTarget => ({
   text: '<= static page + 1',
-  limit: (runs: Measured) =>
-    runsWith(flowsOf(runs).map((run) => dropsIn(run, frames(run)))).value + 1,
-  meets: (value: number, bound: number) => value <= bound,
+  limit: (runs) => runsWith(flowsOf(runs).map((run) => dropsIn(run, frames(run)))).value + 1,
+  meets: (value, bound) => value <= bound,
 });
 
 interface Motion {
@@ -461,19 +463,14 @@ export const figureRows: readonly FigureRow[] = [
 export function makeFigures(rows: readonly FigureRow[], measured: Measured): Figure[] {
   return rows.map(({ measure, target, ...row }) => {
     const values = measure(measured);
-    const judged =
-      target === undefined
-        ? undefined
-        : (() => {
-            const limit = target.limit(measured);
-            return {
-              text: target.text,
-              limit,
-              meets: (value: number) => target.meets(value, limit),
-            };
-          })();
+    const judged = target && resolveTarget(target, measured);
     return Array.isArray(values)
       ? figure({ ...row, samples: values, target: judged })
       : figure({ ...row, ...values, target: judged });
   });
+}
+
+function resolveTarget({ text, limit: limitOf, meets }: RowTarget, measured: Measured): Target {
+  const limit = limitOf(measured);
+  return { text, limit, meets: (value) => meets(value, limit) };
 }
