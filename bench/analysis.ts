@@ -65,6 +65,70 @@ export function transitionFirstFrame(
 }
 
 /**
+ * The first frame after `trigger` that draws the incoming page's content: from the transition's
+ * first frame on, the first whose page on top was not held out of rendering. It has passed when
+ * the next frame begins; `end` is that frame's timestamp, or undefined if the recording stopped
+ * before it.
+ */
+export function contentFirstFrame(
+  frames: readonly RecordedFrame[],
+  trigger: number,
+): { start: number; end: number | undefined } | undefined {
+  const first = frames.findIndex((frame) => frame.ran >= trigger && frame.pages >= 2);
+  if (first < 0) return undefined;
+  const index = frames.findIndex((frame, i) => i >= first && frame.drawsContent);
+  if (index < 0) return undefined;
+  return { start: frames[index]!.time, end: frames[index + 1]?.time };
+}
+
+/** A gap between frames longer than this many display intervals means a frame was dropped. */
+export const droppedFrameGap = 1.5;
+
+/** How many of the frame gaps are dropped frames, against the run's display interval. */
+export function droppedFrames(frameIntervals: readonly number[], displayInterval: number): number {
+  return frameIntervals.filter((gap) => gap > droppedFrameGap * displayInterval).length;
+}
+
+/** The fewest pairs of runs that give the ratio of paired runs an interval (see `pairedRatio`). */
+export const minimumPairs = 6;
+
+/**
+ * The median of the ratios of paired runs, with a 95 % interval for it that assumes nothing of
+ * their spread (the sign test's: the interval's ends are order statistics of the ratios). The
+ * interval is NaN at both ends from fewer than `minimumPairs` pairs.
+ */
+export function pairedRatio(
+  values: readonly number[],
+  references: readonly number[],
+): { median: number; low: number; high: number } {
+  const ratios = values
+    .map((value, index) => value / references[index]!)
+    .filter(Number.isFinite)
+    .sort((a, b) => a - b);
+  const n = ratios.length;
+  // The largest k whose chance of k - 1 or fewer of n fair coin flips landing heads is at most
+  // 2.5 %: then the k-th smallest and k-th largest ratios bound the median, 95 % of the time.
+  let k = 0;
+  let below = 0;
+  for (let heads = 0; heads < n; heads++) {
+    below += binomial(n, heads) / 2 ** n;
+    if (below > 0.025) break;
+    k = heads + 1;
+  }
+  return {
+    median: median(ratios),
+    low: k >= 1 ? ratios[k - 1]! : NaN,
+    high: k >= 1 ? ratios[n - k]! : NaN,
+  };
+}
+
+function binomial(n: number, k: number): number {
+  let result = 1;
+  for (let i = 1; i <= k; i++) result = (result * (n - k + i)) / i;
+  return result;
+}
+
+/**
  * When the splash's hand-over timer ran: of the long timeouts that ran before the first frame
  * with two page layers, the one with the longest delay (the latest of equals). Undefined when
  * no transition was recorded or no long timeout ran before it.
@@ -86,6 +150,12 @@ export function handOverTimer(
 export interface TransitionFrames {
   /** From what started the transition to the end of its first frame; NaN when not seen. */
   toFirstFrameEnd: number;
+  /**
+   * The first frame that draws the incoming page's content: from what started the transition to
+   * its end, and its own length (the gap to the next frame); NaN when not seen.
+   */
+  toContentFrameEnd: number;
+  contentFrame: number;
   /** The frame intervals covering the transition, from the frame it started in on. */
   frameIntervals: number[];
   longTasks: Recording['longTasks'];
@@ -99,9 +169,12 @@ export function transitionFrames(
   durationMs: number,
 ): TransitionFrames {
   const first = transitionFirstFrame(recording.frames, trigger);
+  const content = contentFirstFrame(recording.frames, trigger);
   const end = trigger + durationMs;
   return {
     toFirstFrameEnd: first?.end === undefined ? NaN : first.end - trigger,
+    toContentFrameEnd: content?.end === undefined ? NaN : content.end - trigger,
+    contentFrame: content?.end === undefined ? NaN : content.end - content.start,
     frameIntervals: intervalsAfterPress(
       recording.frames.map((frame) => frame.time),
       trigger,
@@ -143,4 +216,56 @@ export function resourceKind(url: string, resourceType?: string): ResourceKind {
 /** Formats a byte count as KiB with one decimal. */
 export function kib(bytes: number): string {
   return `${(bytes / 1024).toFixed(1)} KiB`;
+}
+
+/** One event of a Chromium trace, as far as the benchmark reads it. */
+export interface TraceEvent {
+  name: string;
+  ph: string;
+  /** Microseconds, on the trace's own clock. */
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: {
+    name?: string;
+    data?: { frames?: { url?: string; isOutermostMainFrame?: boolean; processId?: number }[] };
+  };
+}
+
+/**
+ * The work of the traced page's main thread over the first `windowMs` of a trace: the frames it
+ * made (its BeginMainFrame) and the time it spent running tasks.
+ */
+export function mainThreadWork(
+  events: readonly TraceEvent[],
+  windowMs: number,
+): { frames: number; busy: number } {
+  const started = events.find((event) => event.name === 'TracingStartedInBrowser');
+  const frame = started?.args?.data?.frames?.find((f) => f.isOutermostMainFrame === true);
+  if (started === undefined || frame?.processId === undefined) {
+    throw new Error('The trace does not say which process draws the page.');
+  }
+  const pid = frame.processId;
+  const tid = events.find(
+    (event) =>
+      event.ph === 'M' &&
+      event.name === 'thread_name' &&
+      event.pid === pid &&
+      event.args?.name === 'CrRendererMain',
+  )?.tid;
+  if (tid === undefined) throw new Error("The trace does not show the page's main thread.");
+  const from = started.ts;
+  const to = from + windowMs * 1000;
+  const onMain = events.filter((event) => event.pid === pid && event.tid === tid);
+  const frames = onMain.filter(
+    (event) => event.name === 'BeginMainThreadFrame' && event.ts >= from && event.ts < to,
+  ).length;
+  let busy = 0;
+  for (const event of onMain) {
+    if (event.name !== 'ThreadControllerImpl::RunTask' || event.ph !== 'X') continue;
+    const end = event.ts + (event.dur ?? 0);
+    busy += Math.max(0, Math.min(end, to) - Math.max(event.ts, from));
+  }
+  return { frames, busy: busy / 1000 };
 }

@@ -1,14 +1,19 @@
-import { spawn } from 'node:child_process';
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { execFileSync, spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { appendFile, cp, mkdtemp, readFile, rm, symlink } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import {
+  contentFirstFrame,
+  droppedFrames,
   handOverTimer,
   intervalsAfterPress,
   longTasksWithin,
+  mainThreadWork,
   median,
+  pairedRatio,
   resourceKind,
   transitionFirstFrame,
   transitionFrames,
@@ -19,6 +24,7 @@ import type { FlowRun } from './measure.ts';
 import { defaultRuns, parseArguments } from './options.ts';
 import type { RecordedFrame } from './probe.ts';
 import { figuresTable, readmeFile, tableCells, tableIn } from './readme_table.ts';
+import { askedByGoneCode, mustBeGone } from './sources.ts';
 import { figure, formatTable, toJson, type Target } from './report.ts';
 
 const benchScript = fileURLToPath(new URL('./run.ts', import.meta.url));
@@ -27,34 +33,94 @@ const projectRoot = path.dirname(path.dirname(benchScript));
 interface SavedFigure {
   id: string;
   label: string;
-  median: number | null;
+  value: number | null;
   samples: (number | null)[];
   target: string | null;
   pass: boolean | null;
 }
 
+/** Runs the benchmark at `script` once with `--quick`, its results in a folder of their own. */
+async function quickRun(script: string, resultsDir: string): Promise<QuickRun> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, [script, '--quick', '--results-dir', resultsDir], {
+      cwd: path.dirname(path.dirname(script)),
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let stdout = '';
+    let stderr = '';
+    child.stdout.on('data', (chunk: Buffer) => (stdout += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+    child.on('error', reject);
+    child.on('close', (code) => resolve({ code, stdout, stderr }));
+  });
+}
+
+interface QuickRun {
+  code: number | null;
+  stdout: string;
+  stderr: string;
+}
+
+interface Saved {
+  options: { runs: number; paintRuns: number; quick: boolean };
+  figures: SavedFigure[];
+  notes: string[];
+  runs: {
+    flow: Record<
+      string,
+      { app: { settled: { listeners: { source: string; target: string; types: string[] }[] } }[] }
+    >;
+  };
+}
+
+async function savedResults(run: QuickRun, root: string): Promise<Saved> {
+  const named = /^Results: (.+)$/m.exec(run.stdout)?.[1];
+  if (named === undefined) throw new Error(`The run named no results:\n${run.stderr}`);
+  return JSON.parse(await readFile(path.resolve(root, named), 'utf8')) as Saved;
+}
+
+/**
+ * A copy of the project's files (tracked and new, not ignored ones) that uses its packages, with
+ * `plant` appended to the file at `target`.
+ */
+async function projectCopyWith(target: string, plant: string): Promise<string> {
+  const copy = await mkdtemp(path.join(tmpdir(), 'bench-planted-'));
+  const files = execFileSync('git', ['ls-files', '--cached', '--others', '--exclude-standard'], {
+    cwd: projectRoot,
+    encoding: 'utf8',
+  });
+  for (const file of files.split('\n').filter(Boolean)) {
+    if (!existsSync(path.join(projectRoot, file))) continue;
+    await cp(path.join(projectRoot, file), path.join(copy, file));
+  }
+  await symlink(path.join(projectRoot, 'node_modules'), path.join(copy, 'node_modules'));
+  await appendFile(path.join(copy, target), plant);
+  return copy;
+}
+
 describe('npm run bench --quick', () => {
+  // A listener that nothing ever takes away, in a toolkit file that only the introduction uses.
+  const planted = {
+    file: 'toolkit/ripple.ts',
+    code: "\nwindow.addEventListener('resize', () => {});\n",
+  };
   let resultsDir: string;
-  let run: { code: number | null; stdout: string; stderr: string };
+  let copy: string;
+  let run: QuickRun;
+  let plantedRun: QuickRun;
 
   beforeAll(async () => {
     resultsDir = await mkdtemp(path.join(tmpdir(), 'bench-results-'));
-    run = await new Promise((resolve, reject) => {
-      const child = spawn(process.execPath, [benchScript, '--quick', '--results-dir', resultsDir], {
-        cwd: projectRoot,
-        stdio: ['ignore', 'pipe', 'pipe'],
-      });
-      let stdout = '';
-      let stderr = '';
-      child.stdout.on('data', (chunk: Buffer) => (stdout += chunk.toString()));
-      child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
-      child.on('error', reject);
-      child.on('close', (code) => resolve({ code, stdout, stderr }));
-    });
+    copy = await projectCopyWith(planted.file, planted.code);
+    [run, plantedRun] = await Promise.all([
+      quickRun(benchScript, path.join(resultsDir, 'project')),
+      quickRun(path.join(copy, 'bench', 'run.ts'), path.join(resultsDir, 'planted')),
+    ]);
   }, 240_000);
 
   afterAll(async () => {
     await rm(resultsDir, { recursive: true, force: true });
+    await rm(copy, { recursive: true, force: true });
   });
 
   test('runs to the end and names the JSON file and the chart it wrote', async () => {
@@ -63,7 +129,7 @@ describe('npm run bench --quick', () => {
     const named = /^Results: (.+)$/m.exec(run.stdout)?.[1];
     expect(named).toBeDefined();
     const file = path.resolve(projectRoot, named!);
-    expect(path.dirname(file)).toBe(resultsDir);
+    expect(path.dirname(file)).toBe(path.join(resultsDir, 'project'));
     expect(path.basename(file)).toMatch(/^bench-[\dT-]+Z\.json$/);
     const chart = /^Chart: (.+)$/m.exec(run.stdout)?.[1];
     expect(chart && path.resolve(projectRoot, chart)).toBe(file.replace(/json$/, 'svg'));
@@ -74,22 +140,31 @@ describe('npm run bench --quick', () => {
   });
 
   test('reports every figure, in the table and in the JSON, with a value from its one run', async () => {
-    const named = /^Results: (.+)$/m.exec(run.stdout)![1]!;
-    const saved = JSON.parse(await readFile(path.resolve(projectRoot, named), 'utf8')) as {
-      options: { runs: number; quick: boolean };
-      figures: SavedFigure[];
-      notes: string[];
-    };
-    expect(saved.options).toEqual({ runs: 1, quick: true });
+    const saved = await savedResults(run, projectRoot);
+    expect(saved.options).toEqual({ runs: 1, paintRuns: 1, quick: true });
     expect(saved.figures.map((f) => f.id)).toEqual(figureRows.map((row) => row.id));
     for (const entry of saved.figures) {
       expect(run.stdout).toContain(entry.label);
-      expect(entry.samples).toHaveLength(1);
+      // One value from the one run, or none for a figure of all the runs together.
+      expect([0, 1]).toContain(entry.samples.length);
       // A figure without a value is only acceptable when the run says what it did not see.
-      if (entry.median === null) expect(saved.notes).not.toEqual([]);
-      else expect(entry.median).toBeTypeOf('number');
+      if (entry.value === null) expect(saved.notes).not.toEqual([]);
+      else expect(entry.value).toBeTypeOf('number');
       if (entry.target !== null) expect(entry.pass).toBeTypeOf('boolean');
     }
+  });
+
+  test('counts a listener left by a toolkit file outside the web view screen and the shell', async () => {
+    expect(plantedRun.code, plantedRun.stderr).toBe(0);
+    const saved = await savedResults(plantedRun, copy);
+    const clean = await savedResults(run, projectRoot);
+    const left = (results: Saved) => results.figures.find((f) => f.id === 'settled.listenersLeft');
+    expect(left(saved)).toMatchObject({ value: left(clean)!.value! + 1, pass: false });
+    expect(saved.runs.flow['4x']!.app[0]!.settled.listeners).toContainEqual({
+      source: planted.file,
+      target: 'window',
+      types: ['resize'],
+    });
   });
 });
 
@@ -102,6 +177,12 @@ describe('command line', () => {
     expect(parseArguments(['--readme'])).toMatchObject({ readme: true, help: false });
     expect(parseArguments(['-h']).help).toBe(true);
     expect(parseArguments(['--results-dir', 'out']).resultsDir).toBe(path.resolve('out'));
+  });
+
+  test('takes ten pairs of first paints for each run of the rest, one in a quick run', () => {
+    expect(parseArguments([]).paintRuns).toBe(defaultRuns * 10);
+    expect(parseArguments(['--runs', '3']).paintRuns).toBe(30);
+    expect(parseArguments(['--quick']).paintRuns).toBe(1);
   });
 
   test('refuses what it cannot use, naming it', () => {
@@ -132,35 +213,138 @@ describe('table of figures', () => {
     expect(table.split('\n')[2]).toBe('| x \\| y | `a` | ms |  |');
   });
 
-  test("puts the first tap of a fresh page on its own rows, in each run's display intervals", () => {
-    const press = (longest: number, longTasks = 0) => ({
-      frameIntervals: [longest],
-      longTasks: Array.from({ length: longTasks }, () => ({ start: 0, duration: 60 })),
-      longFrames: [{ start: 0, duration: longest * 2, blockingDuration: 0 }],
-      slowEvents: [],
-    });
-    const flow = (displayInterval: number, first: number, later: number) =>
-      ({ displayInterval, next: [press(first, 1), press(later, 2)] }) as unknown as FlowRun;
-    const measured = {
-      appFlows: [flow(16, 48, 16), flow(8, 8, 24)],
-      staticFlows: [flow(16, 16, 16), flow(16, 24, 16)],
-    } as Measured;
-    const rows = figureRows.filter((row) => row.id.startsWith('next.'));
-    const byId = Object.fromEntries(
+  // Made-up runs: only what the rows read is there.
+  const press = (gaps: number[], longTasks = 0) => ({
+    frameIntervals: gaps,
+    longTasks: Array.from({ length: longTasks }, () => ({ start: 0, duration: 60 })),
+    longFrames: [{ start: 0, duration: Math.max(...gaps) * 2, blockingDuration: 0 }],
+    slowEvents: [],
+  });
+  interface MadeUpFlow {
+    displayInterval?: number;
+    first?: number[];
+    later?: number[];
+    /** The length of the hand-over's first frame with the introduction drawn. */
+    contentFrame?: number;
+    /** Press to the end of the first frame of "Continue". */
+    toContinueFrame?: number;
+  }
+  const flow = ({
+    displayInterval = 16,
+    first = [16],
+    later = [16],
+    contentFrame = 16,
+    toContinueFrame = 20,
+  }: MadeUpFlow) =>
+    ({
+      displayInterval,
+      next: [press(first, 1), press(later, 2)],
+      handOver: { ...press([16]), toContentFrameEnd: 32, contentFrame },
+      continuePress: { transition: { ...press([16]), toFirstFrameEnd: toContinueFrame } },
+    }) as unknown as FlowRun;
+  const measured = (flows: { app: MadeUpFlow[]; static: MadeUpFlow[] }, at6x = flows) =>
+    ({
+      flows: {
+        4: { app: flows.app.map(flow), static: flows.static.map(flow) },
+        6: { app: at6x.app.map(flow), static: at6x.static.map(flow) },
+      },
+    }) as unknown as Measured;
+  const figuresOf = (runs: Measured, prefix: string) =>
+    Object.fromEntries(
       makeFigures(
-        rows.filter((row) => row.id !== 'next.displayInterval'),
-        measured,
+        figureRows.filter((row) => row.id.startsWith(prefix)),
+        runs,
       ).map((f) => [f.id, f]),
     );
-    expect(byId['next.first.app.longestFrame']).toMatchObject({ samples: [3, 1], pass: false });
-    expect(byId['next.first.static.longestFrame']).toMatchObject({
+
+  test("puts the first tap of a fresh page on its own rows, in each run's display intervals", () => {
+    const byId = figuresOf(
+      measured(
+        {
+          app: [{ first: [48] }, { displayInterval: 8, first: [8], later: [24] }],
+          static: [{}, { first: [24] }],
+        },
+        { app: [{}, {}], static: [{}, {}] },
+      ),
+      'next.',
+    );
+    expect(byId['next.first.4x.app.longestFrame']).toMatchObject({ samples: [3, 1], pass: false });
+    expect(byId['next.first.4x.static.longestFrame']).toMatchObject({
       samples: [1, 1.5],
       target: null,
     });
-    expect(byId['next.later.app.longestFrame']).toMatchObject({ samples: [1, 3], pass: false });
-    expect(byId['next.first.app.longTasks']?.samples).toEqual([1, 1]);
-    expect(byId['next.later.app.longTasks']?.samples).toEqual([2, 2]);
-    expect(byId['next.first.app.longestAnimationFrame']?.samples).toEqual([96, 16]);
+    expect(byId['next.later.4x.app.longestFrame']).toMatchObject({ samples: [1, 3], pass: false });
+    expect(byId['next.first.6x.app.longestFrame']).toMatchObject({ samples: [1, 1] });
+    expect(byId['next.first.4x.app.longTasks']?.samples).toEqual([1, 1]);
+    expect(byId['next.later.4x.app.longTasks']?.samples).toEqual([2, 2]);
+    expect(byId['next.first.4x.app.longestAnimationFrame']?.samples).toEqual([96, 16]);
+  });
+
+  test("counts the runs with a gap over 1.5 intervals, and allows the static page's count plus one", () => {
+    // Gaps of exactly 1.5 intervals are no dropped frame; 1.5 and a bit are.
+    const drops = (gaps: number[][]) => gaps.map((first) => ({ first }));
+    const staticRuns = drops([[16, 24], [16, 24.5], [16]]);
+    const figures = (app: number[][]) =>
+      figuresOf(measured({ app: drops(app), static: staticRuns }), 'next.first.4x.');
+    const within = figures([[16, 40, 40], [33], [16]]);
+    expect(within['next.first.4x.static.runsWithDroppedFrame']).toMatchObject({
+      samples: [0, 1, 0],
+      value: 1,
+    });
+    expect(within['next.first.4x.app.runsWithDroppedFrame']).toMatchObject({
+      samples: [2, 1, 0],
+      value: 2,
+      limit: 2,
+      pass: true,
+    });
+    const over = figures([[33], [33], [33]]);
+    expect(over['next.first.4x.app.runsWithDroppedFrame']).toMatchObject({ value: 3, pass: false });
+  });
+
+  test("wants the hand-over's first frame with the introduction drawn on time in most runs", () => {
+    const runs = (...contentFrames: number[]) =>
+      figuresOf(
+        measured({ app: contentFrames.map((contentFrame) => ({ contentFrame })), static: [] }),
+        'handOver.4x.app.contentFrameDropped',
+      )['handOver.4x.app.contentFrameDropped'];
+    expect(runs(33, 16, 16)).toMatchObject({ value: 1, pass: true });
+    expect(runs(33, 33, 16)).toMatchObject({ value: 2, pass: false });
+    // A run that never showed the frame has no value, and is no dropped frame.
+    expect(runs(NaN, 33, 16)).toMatchObject({ samples: [NaN, 1, 0], value: 1, pass: true });
+  });
+
+  test('holds the press of "Continue" against the static page\'s in the same runs, at each rate', () => {
+    const ratio = (app: number[], reference: number[]) =>
+      figuresOf(
+        measured({
+          app: app.map((toContinueFrame) => ({ toContinueFrame })),
+          static: reference.map((toContinueFrame) => ({ toContinueFrame })),
+        }),
+        'continue.4x.firstFrameRatio',
+      )['continue.4x.firstFrameRatio'];
+    expect(ratio([26, 39, 60], [20, 30, 40])).toMatchObject({ value: 1.3, pass: true });
+    expect(ratio([28, 40, 60], [20, 30, 40])).toMatchObject({ value: 1.4, pass: false });
+  });
+
+  test("holds the splash's steady work to 5 frames and twice the static page's busy time", () => {
+    const work = (frames: number, busy: number) => ({ frames, busy, errors: [] });
+    const splash = (app: ReturnType<typeof work>[]) =>
+      Object.fromEntries(
+        makeFigures(
+          figureRows.filter((row) => row.id.includes('.steady')),
+          {
+            splash: { app, static: [work(0, 20), work(0, 30), work(0, 25)] },
+          } as unknown as Measured,
+        ).map((f) => [f.id, f]),
+      );
+    expect(splash([work(5, 50), work(0, 40), work(9, 60)])).toMatchObject({
+      'splash.app.steadyFrames': { value: 5, pass: true },
+      'splash.app.steadyBusy': { value: 50, limit: 50, pass: true },
+    });
+    expect(splash([work(6, 51), work(6, 40), work(9, 60)])).toMatchObject({
+      'splash.app.steadyFrames': { value: 6, pass: false },
+      'splash.app.steadyBusy': { value: 51, pass: false },
+    });
   });
 });
 
@@ -186,24 +370,107 @@ describe('analysis of a recording', () => {
     expect(longTasksWithin(tasks, 61, 69)).toEqual([]);
   });
 
+  /** Frames as the probe records them; `held` marks those whose page on top was held out. */
+  const recordedFrames = (...frames: [time: number, ran: number, pages: number, held?: 'held'][]) =>
+    frames.map(([time, ran, pages, held]): RecordedFrame => ({
+      time,
+      ran,
+      pages,
+      drawsContent: held === undefined,
+    }));
+
   test("finds the transition's first frame by the callback that saw both page layers", () => {
-    const recorded: RecordedFrame[] = [
-      { time: 0, ran: 1, pages: 1 },
-      { time: 16.7, ran: 60, pages: 1 },
-      { time: 66.8, ran: 67, pages: 2 },
-      { time: 83.5, ran: 84, pages: 2 },
-    ];
+    const recorded = recordedFrames([0, 1, 1], [16.7, 60, 1], [66.8, 67, 2], [83.5, 84, 2]);
     expect(transitionFirstFrame(recorded, 10)).toEqual({ start: 66.8, end: 83.5 });
     // Two layers before the press belong to an earlier transition.
     expect(transitionFirstFrame(recorded, 70)).toEqual({ start: 83.5, end: undefined });
     expect(transitionFirstFrame(recorded.slice(0, 2), 10)).toBeUndefined();
   });
 
-  test("takes the splash's timer as the longest timeout that ran before two layers were seen", () => {
-    const recorded: RecordedFrame[] = [
-      { time: 0, ran: 1, pages: 1 },
-      { time: 3016, ran: 3100, pages: 2 },
+  test('finds the first frame that draws the incoming page, past those that held it out', () => {
+    const recorded = recordedFrames(
+      [0, 1, 1],
+      [16.7, 17, 2, 'held'],
+      [33.4, 34, 2],
+      [83.5, 84, 2],
+      [100.2, 101, 1],
+    );
+    expect(contentFirstFrame(recorded, 10)).toEqual({ start: 33.4, end: 83.5 });
+    // One that draws it at once has it in its first frame.
+    expect(contentFirstFrame(recordedFrames([0, 1, 1], [16.7, 17, 2], [33.4, 34, 2]), 10)).toEqual({
+      start: 16.7,
+      end: 33.4,
+    });
+    // Held until the transition was over: the first frame of the page alone.
+    const late = recordedFrames([0, 1, 1], [16.7, 17, 2, 'held'], [33.4, 34, 1], [50.1, 51, 1]);
+    expect(contentFirstFrame(late, 10)).toEqual({ start: 33.4, end: 50.1 });
+    // The splash drawn before the press is not the incoming page.
+    expect(contentFirstFrame(recordedFrames([0, 1, 1], [16.7, 17, 1]), 10)).toBeUndefined();
+    const timed = transitionFrames({ frames: recorded, longTasks: [], longFrames: [] }, 10, 300);
+    expect(timed).toMatchObject({ toContentFrameEnd: 73.5 });
+    expect(timed.contentFrame).toBeCloseTo(50.1);
+  });
+
+  test('counts a gap over 1.5 display intervals as a dropped frame', () => {
+    expect(droppedFrames([16.7, 25, 25.1, 33.4, 50], 16.7)).toBe(3);
+    expect(droppedFrames([], 16.7)).toBe(0);
+  });
+
+  test('gives the median of paired ratios a 95 % interval from six pairs on', () => {
+    const reference = [100, 100, 100, 100, 100, 100, 100];
+    const values = [90, 95, 100, 102, 104, 110, 120];
+    // From 6 or 7 pairs, the extremes bound the median.
+    expect(pairedRatio(values, reference)).toEqual({ median: 1.02, low: 0.9, high: 1.2 });
+    expect(pairedRatio(values.slice(0, 5), reference)).toMatchObject({ low: NaN, high: NaN });
+    // From 20 pairs, the 6th smallest and the 6th largest (fewer than 6 of 20 fair coin flips
+    // land heads 2.1 % of the time).
+    const twenty = Array.from({ length: 20 }, (_, i) => 100 + i);
+    const ratios = pairedRatio(
+      twenty,
+      twenty.map(() => 100),
+    );
+    expect(ratios).toMatchObject({ low: 1.05, high: 1.14 });
+    expect(ratios.median).toBeCloseTo(1.095);
+  });
+
+  test("reads the traced page's main-thread frames and busy time over the window", () => {
+    const main = { pid: 7, tid: 70 };
+    const started = {
+      name: 'TracingStartedInBrowser',
+      ph: 'I',
+      ts: 1_000_000,
+      pid: 1,
+      tid: 1,
+      args: { data: { frames: [{ url: 'http://a/', isOutermostMainFrame: true, processId: 7 }] } },
+    };
+    const events = [
+      started,
+      { name: 'thread_name', ph: 'M', ts: 0, ...main, args: { name: 'CrRendererMain' } },
+      { name: 'thread_name', ph: 'M', ts: 0, pid: 7, tid: 71, args: { name: 'Compositor' } },
+      { name: 'BeginMainThreadFrame', ph: 'I', ts: 1_100_000, ...main },
+      { name: 'BeginMainThreadFrame', ph: 'I', ts: 1_200_000, ...main },
+      // After the window, and on another thread: not counted.
+      { name: 'BeginMainThreadFrame', ph: 'I', ts: 3_100_000, ...main },
+      { name: 'BeginMainThreadFrame', ph: 'I', ts: 1_300_000, pid: 7, tid: 71 },
+      { name: 'ThreadControllerImpl::RunTask', ph: 'X', ts: 1_100_000, dur: 5_000, ...main },
+      // Only the part inside the window counts.
+      { name: 'ThreadControllerImpl::RunTask', ph: 'X', ts: 990_000, dur: 20_000, ...main },
+      { name: 'ThreadControllerImpl::RunTask', ph: 'X', ts: 2_995_000, dur: 10_000, ...main },
+      {
+        name: 'ThreadControllerImpl::RunTask',
+        ph: 'X',
+        ts: 1_500_000,
+        dur: 50_000,
+        pid: 8,
+        tid: 80,
+      },
     ];
+    expect(mainThreadWork(events, 2000)).toEqual({ frames: 2, busy: 20 });
+    expect(() => mainThreadWork(events.slice(1), 2000)).toThrow(/which process/);
+  });
+
+  test("takes the splash's timer as the longest timeout that ran before two layers were seen", () => {
+    const recorded = recordedFrames([0, 1, 1], [3016, 3100, 2]);
     const timers = [
       { delay: 1000, ran: 1001 },
       { delay: 3000, ran: 3002 },
@@ -217,12 +484,7 @@ describe('analysis of a recording', () => {
 
   test("times a transition from its trigger to its first frame's end, with what overlaps it", () => {
     const recording = {
-      frames: [
-        { time: 0, ran: 1, pages: 1 },
-        { time: 100, ran: 101, pages: 2 },
-        { time: 116.7, ran: 117, pages: 2 },
-        { time: 416.7, ran: 417, pages: 1 },
-      ],
+      frames: recordedFrames([0, 1, 1], [100, 101, 2], [116.7, 117, 2], [416.7, 417, 1]),
       longTasks: [
         { start: 5, duration: 90 },
         { start: 500, duration: 60 },
@@ -255,6 +517,35 @@ describe('analysis of a recording', () => {
   });
 });
 
+describe('what may be left on the web view screen', () => {
+  test.each([
+    ['src/splash_screen.tsx', true],
+    ['src/onboarding.tsx', true],
+    ['toolkit/ripple.ts', true],
+    ['toolkit/pager.tsx', true],
+    ['toolkit/preparation.ts', true],
+    ['src/homepage.tsx', false],
+    ['src/main.tsx', false],
+    ['toolkit/browser/bounds.ts', false],
+    ['toolkit/app_root.tsx', false],
+    ['toolkit/viewport.ts', false],
+    ['node_modules/preact/dist/preact.module.js', false],
+    ['../shared/node_modules/preact/dist/preact.module.js', false],
+    ['\0vite/preload-helper.js', false],
+  ])('%s must be gone: %s', (source, gone) => {
+    expect(mustBeGone(source)).toBe(gone);
+  });
+
+  test("owes a timer to the project's innermost code on the stack that asked for it", () => {
+    expect(
+      askedByGoneCode(['node_modules/preact/x.js', 'src/splash_screen.tsx', 'src/main.tsx']),
+    ).toBe(true);
+    // The web view screen asked, through the shell that drew it.
+    expect(askedByGoneCode(['src/homepage.tsx', 'toolkit/navigator.tsx'])).toBe(false);
+    expect(askedByGoneCode(['node_modules/preact/x.js'])).toBe(false);
+  });
+});
+
 describe('report', () => {
   const target: Target = { text: '<= 1', limit: 1, meets: (value: number) => value <= 1 };
 
@@ -268,7 +559,7 @@ describe('report', () => {
 
   test('writes a missing value as null, and prints it as n/a', () => {
     const missing = figure({ id: 'a', label: 'Missing', unit: 'ms', samples: [NaN] });
-    expect(JSON.parse(toJson(missing))).toMatchObject({ median: null, samples: [null] });
+    expect(JSON.parse(toJson(missing))).toMatchObject({ value: null, samples: [null] });
     expect(formatTable([missing])).toMatch(/^Missing\s+n\/a/m);
   });
 });

@@ -1,4 +1,4 @@
-// A small SVG chart of the figures that have a target: one bar per figure, its median as a share
+// A small SVG chart of the figures that have a target: one bar per figure, its value as a share
 // of its target, so that everything left of the target line meets it.
 
 import type { Figure } from './report.ts';
@@ -13,14 +13,14 @@ const rowHeight = 22;
 const top = 30;
 
 /**
- * How far along its target a figure's median is. A target of 0 (nothing may be left, the request
- * must come first) has no scale: met is an empty bar, missed a full one.
+ * How far along its target a figure's value is. A target of 0 (nothing may be left) has no
+ * scale: met is an empty bar, missed a full one.
  */
 export function shareOfTarget(figure: Figure): number {
   if (figure.limit === null) return NaN;
-  if (!Number.isFinite(figure.median)) return maxShare;
+  if (!Number.isFinite(figure.value)) return maxShare;
   if (figure.limit === 0) return figure.pass ? 0 : maxShare;
-  return Math.min(Math.max(figure.median / figure.limit, 0), maxShare);
+  return Math.min(Math.max(figure.value / figure.limit, 0), maxShare);
 }
 
 export function chartSvg(figures: readonly Figure[], title: string): string {
@@ -33,7 +33,7 @@ export function chartSvg(figures: readonly Figure[], title: string): string {
     // A sliver at least, so that a met target of 0 still shows its colour.
     const length = Math.max((shareOfTarget(figure) / maxShare) * barWidth, 3);
     const colour = figure.pass ? '#2e7d32' : '#c62828';
-    const value = `${formatValue(figure.median, figure.unit)} (${figure.target})`;
+    const value = `${formatValue(figure.value, figure.unit)} (${figure.target})`;
     return [
       `<text x="${labelWidth - 8}" y="${y + 15}" text-anchor="end">${escape(figure.label)}</text>`,
       `<rect x="${labelWidth}" y="${y + 4}" width="${length.toFixed(1)}" height="14" fill="${colour}"/>`,

@@ -1,25 +1,38 @@
-// One run of each measurement, in a fresh browser context: a phone with a 4x slower CPU and
-// no cache.
+// One run of each measurement, in a fresh browser context: a phone with a slower CPU (4x, or
+// 6x for the motion) and no cache.
 
 import { setTimeout as sleep } from 'node:timers/promises';
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, CDPSession, JSHandle, Page } from '@playwright/test';
 import { phone } from '../testing/phone_profile.ts';
+import { Finger } from '../testing/touch.ts';
 import type { DemoSite } from '../demo-site/server.ts';
 import { pageTransitionMs } from '../toolkit/transition.ts';
 import {
   handOverTimer,
   intervals,
+  mainThreadWork,
   median,
   resourceKind,
   transitionFrames,
   type ResourceKind,
+  type TraceEvent,
   type TransitionFrames,
 } from './analysis.ts';
-import { installProbe, type PendingCallback, type Probe, type Recording } from './probe.ts';
-import { isEarlierScreenSource, type BundleSources } from './sources.ts';
+import {
+  holdLongTimeouts,
+  installProbe,
+  type PendingCallback,
+  type Probe,
+  type Recording,
+} from './probe.ts';
+import { askedByGoneCode, mustBeGone, type BundleSources } from './sources.ts';
 
-export const cpuThrottlingRate = 4;
+/** How much slower than this machine the phone's CPU is: 4x, and 6x for a cheaper phone. */
+export const cpuRates = [4, 6] as const;
+export type CpuRate = (typeof cpuRates)[number];
+/** The slow-down of everything but the motion, which is measured at every rate. */
+export const baseCpuRate: CpuRate = 4;
 /** How long "Next" animates the pager; the window in which its frames are looked at. */
 export const nextAnimationMs = 100;
 /** Elements that only the splash and the introduction put in the document. */
@@ -36,6 +49,17 @@ const homePageTimeoutMs = 5_000;
 /** How long the web view screen is left alone before anything on it is counted. */
 const settleMs = 1_000;
 const idleWatchMs = 500;
+/** How long the splash is left to finish its start-up before its steady work is watched. */
+const splashSettleMs = 1_500;
+/** How long the splash's steady work is watched. */
+export const splashWatchMs = 2_000;
+/** What a trace needs to show the main thread's tasks and frames. */
+const traceCategories = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'toplevel',
+];
 
 interface Session {
   context: BrowserContext;
@@ -45,15 +69,19 @@ interface Session {
   errors: string[];
 }
 
-async function openPhone(browser: Browser, withProbe: boolean): Promise<Session> {
+async function openPhone(
+  browser: Browser,
+  cpuRate: CpuRate,
+  initScript?: () => void,
+): Promise<Session> {
   const context = await browser.newContext({ ...phone });
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottlingRate });
-    if (withProbe) await page.addInitScript(installProbe);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+    if (initScript) await page.addInitScript(initScript);
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(`uncaught: ${error.message}`));
     page.on('console', (message) => {
@@ -102,7 +130,7 @@ export interface FirstPaintRun {
 
 /** Loads `url` in a fresh context and reads its paint timings and early requests. */
 export async function measureFirstPaint(browser: Browser, url: string): Promise<FirstPaintRun> {
-  const session = await openPhone(browser, false);
+  const session = await openPhone(browser, baseCpuRate);
   const { page } = session;
   try {
     const shipped = collectShipped(page, new URL(url).origin);
@@ -132,6 +160,46 @@ export async function measureFirstPaint(browser: Browser, url: string): Promise<
       requestedBeforePaint: all.filter((entry) => entry.url === url || early.has(entry.url)),
       errors: session.errors,
     };
+  } finally {
+    await session.context.close();
+  }
+}
+
+export interface SplashWork {
+  /** Frames the page's main thread made while the splash sat still for `splashWatchMs`. */
+  frames: number;
+  /** Milliseconds the main thread spent running tasks meanwhile. */
+  busy: number;
+  errors: string[];
+}
+
+/**
+ * Loads `url` in a fresh context, leaves it to finish starting up, and traces its main thread
+ * while the splash sits still. `holdHandOver` keeps the app on its splash throughout (see
+ * `holdLongTimeouts`); the page must then still show its spinner at the end.
+ */
+export async function measureSplashWork(
+  browser: Browser,
+  url: string,
+  holdHandOver: boolean,
+): Promise<SplashWork> {
+  const session = await openPhone(
+    browser,
+    baseCpuRate,
+    holdHandOver ? holdLongTimeouts : undefined,
+  );
+  const { page } = session;
+  try {
+    await page.goto(url, { waitUntil: 'load', timeout: navigationTimeoutMs });
+    await sleep(splashSettleMs);
+    await browser.startTracing(page, { categories: traceCategories });
+    await sleep(splashWatchMs);
+    const trace = await browser.stopTracing();
+    if (holdHandOver && (await page.locator('.tk-spinner').count()) !== 1) {
+      throw new Error('The splash did not stay on the screen while its work was watched.');
+    }
+    const { traceEvents } = JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] };
+    return { ...mainThreadWork(traceEvents, splashWatchMs), errors: session.errors };
   } finally {
     await session.context.close();
   }
@@ -176,9 +244,11 @@ export interface Settled {
   earlierScreenDetachedNodes: number;
   runningAnimations: number;
   listeners: ListenerSummary[];
-  earlierScreenListeners: number;
+  /** Listeners whose handler comes from code that must be gone by now (see `mustBeGone`). */
+  listenersLeft: number;
   pending: { kind: PendingCallback['kind']; delay: number; sources: string[] }[];
-  earlierScreenTimers: number;
+  /** Pending timers and frames that code which must be gone by now asked for. */
+  timersLeft: number;
   /** The sources of every frame callback of the app that ran while the screen sat idle. */
   idleFrameCallbacks: string[][];
 }
@@ -199,11 +269,16 @@ export interface FlowRun {
   notes: string[];
 }
 
+/** The app, or the static page beside it. */
+export type Side = 'app' | 'static';
+
 export interface FlowSetup {
   browser: Browser;
+  side: Side;
   /** The app, or the static page that does the same steps. */
   url: string;
   demo: DemoSite;
+  cpuRate: CpuRate;
   /** The app's source maps: given, the settled web view screen is inspected too. */
   sources?: BundleSources;
 }
@@ -213,11 +288,19 @@ export interface FlowSetup {
  * The probe records from the start of the page, so the splash's timer and the first transition
  * are in the first recording.
  */
-export async function measureFlow({ browser, url, demo, sources }: FlowSetup): Promise<FlowRun> {
-  const session = await openPhone(browser, true);
+export async function measureFlow({
+  browser,
+  side,
+  url,
+  demo,
+  cpuRate,
+  sources,
+}: FlowSetup): Promise<FlowRun> {
+  const session = await openPhone(browser, cpuRate, installProbe);
   const { page, cdp } = session;
   const notes: string[] = [];
-  const note = (text: string) => notes.push(`${sources ? 'App' : 'Static page'}: ${text}`);
+  const who = side === 'app' ? 'App' : 'Static page';
+  const note = (text: string) => notes.push(`${who} at ${cpuRate}x: ${text}`);
   try {
     const shipped = collectShipped(page, new URL(url).origin);
     await page.goto(url, { waitUntil: 'load', timeout: navigationTimeoutMs });
@@ -273,7 +356,7 @@ export async function measureFlow({ browser, url, demo, sources }: FlowSetup): P
 async function pressNext(page: Page, cdp: CDPSession, probe: JSHandle<Probe>): Promise<NextPress> {
   const at = await buttonCentre(page);
   await probe.evaluate((p) => p.startRecording());
-  await tap(cdp, at);
+  await new Finger(cdp).tap(at);
   // The animation, then time for the frames after it.
   await sleep(nextAnimationMs + 300);
   const recording = await probe.evaluate((p) => p.stopRecording());
@@ -300,7 +383,7 @@ async function pressContinue(
     demo.requests.slice(seen).find((request) => request.path === '/' && request.method === 'GET');
 
   await probe.evaluate((p) => p.startRecording());
-  await tap(cdp, at);
+  await new Finger(cdp).tap(at);
   // Waiting on the server costs the page nothing while the transition runs.
   const asked = await until(async () => homeRequest() !== undefined, homePageTimeoutMs);
   if (!asked) note('the home page was never asked for after "Continue".');
@@ -389,9 +472,9 @@ async function inspectSettled(
     ...inDocument,
     earlierScreenDetachedNodes,
     listeners,
-    earlierScreenListeners: listeners.filter((l) => isEarlierScreenSource(l.source)).length,
+    listenersLeft: listeners.filter((l) => mustBeGone(l.source)).length,
     pending,
-    earlierScreenTimers: pending.filter((p) => p.sources.some(isEarlierScreenSource)).length,
+    timersLeft: pending.filter((p) => askedByGoneCode(p.sources)).length,
     idleFrameCallbacks,
   };
 }
@@ -484,12 +567,6 @@ async function buttonCentre(page: Page): Promise<{ x: number; y: number }> {
     .boundingBox({ timeout: stepTimeoutMs });
   if (box === null) throw new Error("The introduction's button is not on the screen.");
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
-
-/** A finger's tap, straight through the browser's touch input, with nothing else in between. */
-async function tap(cdp: CDPSession, { x, y }: { x: number; y: number }): Promise<void> {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 async function untilLabel(page: Page, label: string): Promise<void> {

@@ -4,17 +4,25 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
-export const defaultRuns = 7;
+export const defaultRuns = 11;
+/**
+ * First paints are quick, and a ratio near 1 needs many pairs of them to tell 5 % from noise:
+ * this many pairs for each run of the rest.
+ */
+export const paintRunsPerRun = 10;
 const quickRuns = 1;
 const maxRuns = 100;
 
 export interface BenchOptions {
+  /** Runs of the splash's steady work and of the flow, at each slow-down. */
   runs: number;
+  /** Pairs of first paints, the app's and the static page's. */
+  paintRuns: number;
   /** A single run, without the warm-up: enough to see that every figure still comes out. */
   quick: boolean;
   /** Where the JSON file and the chart go. */
   resultsDir: string;
-  /** Only rewrite the README's table of figures, measuring nothing. */
+  /** Only rewrite the table of figures in bench/README.md, measuring nothing. */
   readme: boolean;
   help: boolean;
 }
@@ -40,8 +48,11 @@ export function parseArguments(args: readonly string[]): BenchOptions {
   });
   const resultsDir = values['results-dir'];
   if (resultsDir === '') throw new Error('--results-dir needs a folder.');
+  const count =
+    values.runs === undefined ? (values.quick ? quickRuns : defaultRuns) : runs(values.runs);
   return {
-    runs: values.runs === undefined ? (values.quick ? quickRuns : defaultRuns) : runs(values.runs),
+    runs: count,
+    paintRuns: values.quick ? count : count * paintRunsPerRun,
     quick: values.quick,
     resultsDir: resultsDir === undefined ? defaultResultsDir : path.resolve(resultsDir),
     readme: values.readme,

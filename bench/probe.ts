@@ -1,8 +1,8 @@
 // The page side of the benchmark: an init script that runs in the page's document before the
 // page's own scripts. It keeps track of the timers and animation frames the page has pending, and
 // records frames, long tasks, long animation frames, the long timers that ran and the press of a
-// button: from the start (so the splash's hand-over is seen), and again on request. Everything it needs is
-// captured before the app can replace it, and its own frames and waits use the browser's
+// button: from the start (so the splash's hand-over is seen), and again on request. Everything it
+// needs is captured before the app can replace it, and its own frames and waits use the browser's
 // functions directly, so they never show up among the app's.
 
 /** One rAF callback run while recording, with the DOM state it saw. */
@@ -13,11 +13,16 @@ export interface RecordedFrame {
   ran: number;
   /** How many navigator page layers were in the document. */
   pages: number;
+  /**
+   * Whether the frame drew the content of the page on top, as its layout left it: false when
+   * that page, or the one element it holds, was held out of rendering (`content-visibility:
+   * hidden`, `visibility: hidden`, `display: none`) or held nothing yet.
+   */
+  drawsContent: boolean;
 }
 
 export interface Recording {
-  /** performance.now() at the pointerdown and the click of the press, if there was one. */
-  pointerDown: number | null;
+  /** performance.now() at the click of the press, if there was one. */
   press: number | null;
   /** performance.now() when the app first set a frame's address. */
   frameAddressSet: number | null;
@@ -56,8 +61,6 @@ export interface Probe {
   /** The stacks of every app frame callback that runs during the next `ms` milliseconds. */
   frameCallbacksDuring(ms: number): Promise<string[]>;
 }
-
-export const probeName = '__benchProbe';
 
 /** Installed with `page.addInitScript(installProbe)`; it must not refer to anything outside. */
 export function installProbe(): void {
@@ -151,10 +154,37 @@ export function installProbe(): void {
   });
 
   let recording: Recording | null = null;
+
+  // What a recorded frame drew is looked at once the frame has been laid out, after every frame
+  // callback of the app has run: a resize observer reports on an element first after the layout
+  // of the frame in which it began to observe it, so each recorded frame observes anew. Made
+  // before the app's own observers, it reports before them, on style and layout just worked out.
+  let awaitingLayout: RecordedFrame | null = null;
+  const afterLayout = new ResizeObserver(() => {
+    afterLayout.unobserve(document.documentElement);
+    if (awaitingLayout !== null) awaitingLayout.drawsContent = drawsContent();
+    awaitingLayout = null;
+  });
+  const heldOut = (element: Element): boolean => {
+    const style = getComputedStyle(element);
+    return (
+      style.contentVisibility === 'hidden' ||
+      style.visibility === 'hidden' ||
+      style.display === 'none'
+    );
+  };
+  const drawsContent = (): boolean => {
+    const layers = document.querySelectorAll('.tk-page');
+    const top = layers[layers.length - 1];
+    if (top === undefined || heldOut(top)) return false;
+    // Only now: the style of what a layer holds out of rendering is not worked out until asked.
+    const content = top.firstElementChild;
+    return content !== null && !heldOut(content);
+  };
+
   /** Told of each recorded frame, while someone waits for a transition to end. */
   let onRecordedFrame: ((frame: RecordedFrame) => void) | null = null;
   const emptyRecording = (): Recording => ({
-    pointerDown: null,
     press: null,
     frameAddressSet: null,
     frames: [],
@@ -204,8 +234,11 @@ export function installProbe(): void {
       const onFrame = (time: number): void => {
         if (!live) return;
         const ran = performance.now();
-        const frame = { time, ran, pages: document.querySelectorAll('.tk-page').length };
+        const pages = document.querySelectorAll('.tk-page').length;
+        const frame = { time, ran, pages, drawsContent: false };
         current.frames.push(frame);
+        awaitingLayout = frame;
+        afterLayout.observe(document.documentElement);
         onRecordedFrame?.(frame);
         nativeRequestFrame(onFrame);
       };
@@ -242,14 +275,10 @@ export function installProbe(): void {
       const events = new PerformanceObserver((list) => onEntries(list.getEntries()));
       // 16 ms is the smallest threshold Event Timing reports from.
       events.observe({ type: 'event', durationThreshold: 16 } as PerformanceObserverInit);
-      // Capturing listeners on the window hear of the press before anything in the app does.
-      const onPointerDown = (): void => {
-        current.pointerDown ??= performance.now();
-      };
+      // A capturing listener on the window hears of the press before anything in the app does.
       const onClick = (): void => {
         current.press ??= performance.now();
       };
-      window.addEventListener('pointerdown', onPointerDown, true);
       window.addEventListener('click', onClick, true);
       onFrameAddress = () => {
         current.frameAddressSet ??= performance.now();
@@ -260,8 +289,9 @@ export function installProbe(): void {
           onEntries(observer.takeRecords());
           observer.disconnect();
         }
-        window.removeEventListener('pointerdown', onPointerDown, true);
         window.removeEventListener('click', onClick, true);
+        awaitingLayout = null;
+        afterLayout.unobserve(document.documentElement);
         onFrameAddress = null;
         stopRecording = null;
       };
@@ -294,4 +324,18 @@ export function installProbe(): void {
   };
   Object.defineProperty(window, '__benchProbe', { value: probe });
   probe.startRecording();
+}
+
+/**
+ * Installed, instead of the probe, to watch the splash sit still: holds back every timeout of
+ * two seconds or more (the splash's hand-over among them), so that the splash stays on the
+ * screen for as long as it is watched, and changes nothing else. It must not refer to anything
+ * outside.
+ */
+export function holdLongTimeouts(): void {
+  if (window !== window.top) return;
+  const nativeSetTimeout = window.setTimeout.bind(window);
+  const heldSetTimeout = (handler: TimerHandler, delay?: number, ...args: unknown[]): number =>
+    Number(delay) >= 2000 ? 0 : nativeSetTimeout(handler, delay, ...args);
+  Object.assign(window, { setTimeout: heldSetTimeout });
 }

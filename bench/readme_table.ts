@@ -1,12 +1,13 @@
-// The README's table of figures, made from the benchmark's rows. `npm run bench -- --readme`
-// writes it between the markers; the smoke test checks that the README holds the current one.
+// The table of figures in bench/README.md, made from the benchmark's rows. `npm run bench --
+// --readme` writes it between the markers; the smoke test checks that the file holds the
+// current one.
 
 import { readFile, writeFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { format, resolveConfig } from 'prettier';
 import type { FigureRow } from './figures.ts';
 
-export const readmeFile = new URL('../README.md', import.meta.url);
+export const readmeFile = new URL('./README.md', import.meta.url);
 const begin = '<!-- bench figures: made by `npm run bench -- --readme` -->';
 const end = '<!-- end of bench figures -->';
 
@@ -26,7 +27,9 @@ export function figuresTable(rows: readonly FigureRow[]): string {
 export function tableIn(readme: string): string {
   const from = readme.indexOf(begin);
   const to = readme.indexOf(end);
-  if (from < 0 || to < from) throw new Error(`The README has no "${begin}" ... "${end}" block.`);
+  if (from < 0 || to < from) {
+    throw new Error(`${fileURLToPath(readmeFile)} has no "${begin}" ... "${end}" block.`);
+  }
   return readme.slice(from + begin.length, to).trim();
 }
 

@@ -4,11 +4,11 @@ import { kib, median } from './analysis.ts';
 
 export type Unit = 'ms' | 'x' | 'intervals' | 'bytes' | 'count';
 
-/** What a figure's median should be: in words, and the number it is held against. */
+/** What a figure's value should be: in words, and the number it is held against. */
 export interface Target {
   text: string;
   limit: number;
-  meets: (median: number) => boolean;
+  meets: (value: number) => boolean;
 }
 
 export interface Figure {
@@ -16,15 +16,18 @@ export interface Figure {
   id: string;
   label: string;
   unit: Unit;
-  /** The median over the runs; NaN (null in the JSON) when no run produced a value. */
-  median: number;
-  /** One value per run, in the order of the runs. */
+  /**
+   * The median over the runs, or a value of the runs together (a ratio of paired runs, a count
+   * of runs); NaN (null in the JSON) when the runs gave none.
+   */
+  value: number;
+  /** One value per run, in the order of the runs; none for a figure of the runs together. */
   samples: number[];
   /** What the figure should be, in words; null for figures that only inform. */
   target: string | null;
-  /** The number the target holds the median against; null without a target. */
+  /** The number the target holds the value against; null without a target. */
   limit: number | null;
-  /** Whether the median meets the target; null for figures without one. */
+  /** Whether the value meets the target; null for figures without one. */
   pass: boolean | null;
 }
 
@@ -33,18 +36,18 @@ export interface FigureInput {
   label: string;
   unit: Unit;
   samples: number[];
-  /** The figure's own median when it is not the samples' median (a ratio of medians). */
-  median?: number;
+  /** The figure's own value, when it is not the samples' median. */
+  value?: number;
   target?: Target;
 }
 
-export function figure({ id, label, unit, samples, median: own, target }: FigureInput): Figure {
+export function figure({ id, label, unit, samples, value: own, target }: FigureInput): Figure {
   const value = own ?? median(samples);
   return {
     id,
     label,
     unit,
-    median: value,
+    value,
     samples,
     target: target?.text ?? null,
     limit: target?.limit ?? null,
@@ -68,7 +71,7 @@ export function formatValue(value: number, unit: Unit): string {
   }
 }
 
-/** The table of every figure: its median, the spread of the runs, the target and the verdict. */
+/** The table of every figure: its value, the spread of the runs, the target and the verdict. */
 export function formatTable(figures: readonly Figure[]): string {
   const rows = figures.map((f) => {
     const finite = f.samples.filter(Number.isFinite);
@@ -77,9 +80,9 @@ export function formatTable(figures: readonly Figure[]): string {
         ? `${formatValue(Math.min(...finite), f.unit)} .. ${formatValue(Math.max(...finite), f.unit)}`
         : '';
     const result = f.pass === null ? '' : f.pass ? 'pass' : 'FAIL';
-    return [f.label, formatValue(f.median, f.unit), range, f.target ?? '', result];
+    return [f.label, formatValue(f.value, f.unit), range, f.target ?? '', result];
   });
-  const header = ['Figure', 'Median', 'Runs (min .. max)', 'Target', 'Result'];
+  const header = ['Figure', 'Value', 'Runs (min .. max)', 'Target', 'Result'];
   const widths = header.map((title, column) =>
     Math.max(title.length, ...rows.map((row) => row[column]!.length)),
   );

@@ -1,8 +1,8 @@
 // The benchmark: builds the app, serves it on loopback with the demo school site as its home
-// page, and measures it in Chromium as a phone with a 4x slower CPU.
+// page, and measures it in Chromium as a phone with a slower CPU (4x, and 6x for the motion).
 //
 //   node bench/run.ts [--runs N] [--quick] [--results-dir DIR]
-//   node bench/run.ts --readme     (rewrites the README's table of figures, measures nothing)
+//   node bench/run.ts --readme     (rewrites the table of figures in bench/README.md, measures nothing)
 //
 // It prints a table of the figures and writes them as JSON, with a chart of them against their
 // targets, to bench/results/. A missed target is reported, not fatal: the exit status is non-zero
@@ -13,21 +13,25 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser } from '@playwright/test';
+import { preview, type PreviewServer } from 'vite';
 import { findChromium } from '../testing/find_chromium.ts';
 import { chromiumArgs, phone } from '../testing/phone_profile.ts';
 import { startDemoSite, type DemoSite } from '../demo-site/server.ts';
-import { startStaticServer, type StaticServer } from '../demo-site/server.ts';
+import { minimumPairs } from './analysis.ts';
 import { parseArguments, usage, type BenchOptions } from './options.ts';
 import { bundleFiles, buildApp, splashLogo } from './bundle.ts';
 import { chartSvg } from './chart.ts';
-import { figureRows, makeFigures } from './figures.ts';
+import { figureRows, makeFigures, type Measured } from './figures.ts';
 import {
-  cpuThrottlingRate,
+  baseCpuRate,
+  cpuRates,
   measureFirstPaint,
   measureFlow,
+  measureSplashWork,
   type FirstPaintRun,
   type FlowRun,
   type ShippedResource,
+  type Side,
 } from './measure.ts';
 import { writeReadmeTable } from './readme_table.ts';
 import { formatTable, toJson, type Figure } from './report.ts';
@@ -51,6 +55,12 @@ export interface BenchOutcome {
   errors: string[];
 }
 
+/** The app's side and the static page's, in the order of run `run`: each goes first in turn. */
+function sidesInTurn(run: number): readonly Side[] {
+  // Alternating which side goes first keeps a drift in the machine from favouring either.
+  return run % 2 === 0 ? ['app', 'static'] : ['static', 'app'];
+}
+
 /** Runs every measurement, prints the table and writes the JSON file. */
 export async function runBenchmark(
   options: BenchOptions,
@@ -59,7 +69,7 @@ export async function runBenchmark(
   const startedAt = new Date();
   const outDir = await mkdtemp(path.join(tmpdir(), 'bench-bundle-'));
   let demo: DemoSite | undefined;
-  let app: StaticServer | undefined;
+  let app: PreviewServer | undefined;
   let browser: Browser | undefined;
   try {
     demo = await startDemoSite();
@@ -73,48 +83,87 @@ export async function runBenchmark(
       await copyFile(path.join(benchDir, name), path.join(outDir, name));
     }
     await copyFile(path.join(outDir, logo), path.join(outDir, 'static-splash-logo.png'));
-    app = await startStaticServer({ root: outDir });
-    const staticUrl = new URL('static-splash.html', app.url).href;
-    const staticFlowUrl = `${new URL('static-flow.html', app.url).href}?home=${encodeURIComponent(demo.url)}`;
+    app = await serveBundle(outDir);
+    const appUrl = app.resolvedUrls!.local[0]!;
+    const urls: Record<'paint' | 'flow', Record<Side, string>> = {
+      paint: { app: appUrl, static: new URL('static-splash.html', appUrl).href },
+      flow: {
+        app: appUrl,
+        static: `${new URL('static-flow.html', appUrl).href}?home=${encodeURIComponent(demo.url)}`,
+      },
+    };
 
     browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
-    log(`Chromium ${browser.version()}, CPU throttled ${cpuThrottlingRate}x, ${options.runs} runs`);
+    log(
+      `Chromium ${browser.version()}, CPU slowed ${cpuRates.join('x and ')}x, ` +
+        `${options.runs} runs, ${options.paintRuns} pairs of first paints`,
+    );
 
     // A first load of each page warms the browser's own start-up paths; it is not counted.
     if (!options.quick) {
-      await measureFirstPaint(browser, app.url);
-      await measureFirstPaint(browser, staticUrl);
+      for (const side of sidesInTurn(0)) await measureFirstPaint(browser, urls.paint[side]);
     }
-    const appPaints: FirstPaintRun[] = [];
-    const staticPaints: FirstPaintRun[] = [];
+    const measured: Measured = {
+      paints: { app: [], static: [] },
+      splash: { app: [], static: [] },
+      flows: { 4: { app: [], static: [] }, 6: { app: [], static: [] } },
+      files,
+      logo,
+    };
+    for (let run = 0; run < options.paintRuns; run++) {
+      if (run % 10 === 0)
+        log(`First paint, runs ${run + 1} to ${Math.min(run + 10, options.paintRuns)}`);
+      for (const side of sidesInTurn(run)) {
+        measured.paints[side].push(await measureFirstPaint(browser, urls.paint[side]));
+      }
+    }
     for (let run = 0; run < options.runs; run++) {
-      log(`First paint, run ${run + 1} of ${options.runs}`);
-      // Alternating which side goes first keeps a drift in the machine from favouring either.
-      const order = run % 2 === 0 ? (['app', 'static'] as const) : (['static', 'app'] as const);
-      for (const side of order) {
-        if (side === 'app') appPaints.push(await measureFirstPaint(browser, app.url));
-        else staticPaints.push(await measureFirstPaint(browser, staticUrl));
+      log(`Splash sitting still, run ${run + 1} of ${options.runs}`);
+      for (const side of sidesInTurn(run)) {
+        measured.splash[side].push(
+          await measureSplashWork(browser, urls.paint[side], side === 'app'),
+        );
+      }
+    }
+    for (let run = 0; run < options.runs; run++) {
+      for (const cpuRate of cpuRates) {
+        log(`Flow at ${cpuRate}x, run ${run + 1} of ${options.runs}`);
+        for (const side of sidesInTurn(run)) {
+          measured.flows[cpuRate][side].push(
+            await measureFlow({
+              browser,
+              side,
+              url: urls.flow[side],
+              demo,
+              cpuRate,
+              // The settled web view screen is looked at once, at the base slow-down.
+              sources: side === 'app' && cpuRate === baseCpuRate ? sources : undefined,
+            }),
+          );
+        }
       }
     }
 
-    const appFlows: FlowRun[] = [];
-    const staticFlows: FlowRun[] = [];
-    for (let run = 0; run < options.runs; run++) {
-      log(`Flow, run ${run + 1} of ${options.runs}`);
-      const order = run % 2 === 0 ? (['app', 'static'] as const) : (['static', 'app'] as const);
-      for (const side of order) {
-        if (side === 'app')
-          appFlows.push(await measureFlow({ browser, url: app.url, demo, sources }));
-        else staticFlows.push(await measureFlow({ browser, url: staticFlowUrl, demo }));
-      }
-    }
-
-    const measured = { appPaints, staticPaints, appFlows, staticFlows, files, logo };
     const figures = makeFigures(figureRows, measured);
     const table = formatTable(figures);
-    const allRuns = [...appPaints, ...staticPaints, ...appFlows, ...staticFlows];
+    const flows = cpuRates.flatMap((rate) => [
+      ...measured.flows[rate].app,
+      ...measured.flows[rate].static,
+    ]);
+    const allRuns = [
+      ...measured.paints.app,
+      ...measured.paints.static,
+      ...measured.splash.app,
+      ...measured.splash.static,
+      ...flows,
+    ];
     const errors = [...new Set(allRuns.flatMap((run) => run.errors))];
-    const notes = [...new Set([...appFlows, ...staticFlows].flatMap((run) => run.notes))];
+    const notes = [...new Set(flows.flatMap((run) => run.notes))];
+    if (options.paintRuns < minimumPairs) {
+      notes.push(
+        `The first-contentful-paint ratio has no interval from fewer than ${minimumPairs} pairs of runs.`,
+      );
+    }
 
     await mkdir(options.resultsDir, { recursive: true });
     const stamp = startedAt.toISOString().replace(/[:.]/g, '-');
@@ -122,26 +171,42 @@ export async function runBenchmark(
     const chart = file.replace(/\.json$/, '.svg');
     await writeFile(
       chart,
-      chartSvg(figures, `Benchmark ${startedAt.toISOString()}: median as a share of its target`),
+      chartSvg(
+        figures,
+        `Benchmark ${startedAt.toISOString()}: each figure as a share of its target`,
+      ),
     );
     await writeFile(
       file,
       `${toJson({
         createdAt: startedAt.toISOString(),
-        options: { runs: options.runs, quick: options.quick },
+        options: { runs: options.runs, paintRuns: options.paintRuns, quick: options.quick },
         environment: {
           chromium: browser.version(),
           node: process.version,
           platform: `${process.platform} ${process.arch}`,
-          cpuThrottlingRate,
+          cpuRates,
+          baseCpuRate,
           phone,
         },
         figures,
         notes,
         errors,
         runs: {
-          firstPaint: { app: appPaints.map(pathsOnly), static: staticPaints.map(pathsOnly) },
-          flow: { app: appFlows.map(flowDetails), static: staticFlows.map(flowDetails) },
+          firstPaint: {
+            app: measured.paints.app.map(pathsOnly),
+            static: measured.paints.static.map(pathsOnly),
+          },
+          splash: measured.splash,
+          flow: Object.fromEntries(
+            cpuRates.map((rate) => [
+              `${rate}x`,
+              {
+                app: measured.flows[rate].app.map(flowDetails),
+                static: measured.flows[rate].static.map(flowDetails),
+              },
+            ]),
+          ),
         },
         bundle: {
           files,
@@ -156,6 +221,18 @@ export async function runBenchmark(
     await demo?.close();
     await rm(outDir, { recursive: true, force: true });
   }
+}
+
+/** Serves the built bundle on loopback, as `npm run preview` does, on any free port. */
+function serveBundle(outDir: string): Promise<PreviewServer> {
+  return preview({
+    root: projectRoot,
+    configFile: path.join(projectRoot, 'vite.config.ts'),
+    mode: 'test',
+    logLevel: 'warn',
+    build: { outDir },
+    preview: { host: '127.0.0.1', port: 0, strictPort: true, open: false },
+  });
 }
 
 /** Resource addresses without this run's ports, which mean nothing in a saved file. */
@@ -213,14 +290,12 @@ async function main(): Promise<void> {
     return;
   }
   if (options.help) {
-    process.stdout.write(
-      `${usage}\nThe figures are explained in the README, under "Benchmarks".\n`,
-    );
+    process.stdout.write(`${usage}\nThe figures are explained in bench/README.md.\n`);
     return;
   }
   if (options.readme) {
     await writeReadmeTable(figureRows);
-    process.stdout.write("The README's table of figures is up to date.\n");
+    process.stdout.write('The table of figures in bench/README.md is up to date.\n');
     return;
   }
   const { table, file, chart, figures, notes, errors } = await runBenchmark(options);

@@ -5,19 +5,41 @@ import { readdir, readFile } from 'node:fs/promises';
 import { SourceMap, type SourceMapPayload } from 'node:module';
 import path from 'node:path';
 
-/** Source files whose code belongs to the splash and the introduction, and to nothing after. */
-const earlierScreenSources = [
-  /^src\/splash_screen\.tsx$/,
-  /^src\/onboarding\.tsx$/,
-  /^src\/content_model\.ts$/,
-  /^toolkit\/(spinner|pager)\.tsx$/,
-  /^toolkit\/(page_controller|curves)\.ts$/,
-  // The Material controls are the spinner and the button; the web view screen has none.
-  /^node_modules\/@material\/web\//,
+/**
+ * The project's only code that may still have listeners and timers once the web view screen has
+ * come in: the web view screen (with the embedded browser) and the shell that holds every screen
+ * (the entry point, the app root and its navigator, the system chrome, the viewport and the
+ * Android shell's bridge). Everything else of the project must be gone by then.
+ */
+const mayStay = [
+  /^src\/(main|homepage)\.tsx$/,
+  /^toolkit\/browser\//,
+  /^toolkit\/(app_root|run_app|navigator)\.tsx$/,
+  /^toolkit\/(system_chrome|viewport|android_shell)\.ts$/,
 ];
 
-export function isEarlierScreenSource(source: string): boolean {
-  return earlierScreenSources.some((pattern) => pattern.test(source));
+/** Whether `source` is the project's own code, not a package's or the bundler's. */
+function isProjectCode(source: string): boolean {
+  return !source.startsWith('node_modules/') && !source.startsWith('../') && !source.includes('\0');
+}
+
+/**
+ * Whether code from `source` (a project-relative path, as `BundleSources` gives it) must be gone
+ * once the web view screen has come in: any of the project's own files but those that may stay.
+ * Packages and the bundler's helpers are nobody's screen, and count for none.
+ */
+export function mustBeGone(source: string): boolean {
+  return isProjectCode(source) && !mayStay.some((pattern) => pattern.test(source));
+}
+
+/**
+ * Whether what a stack asked for (a timer, a frame) is owed to code that must be gone: the
+ * project's innermost frame on the stack, the code that asked, decides. Stacks list their
+ * sources innermost first.
+ */
+export function askedByGoneCode(stackSources: readonly string[]): boolean {
+  const asker = stackSources.find(isProjectCode);
+  return asker !== undefined && mustBeGone(asker);
 }
 
 export class BundleSources {

@@ -45,8 +45,6 @@ describe('splash screen layout', () => {
     const style = getComputedStyle(spinner);
     expect(style.getPropertyValue('--tk-spinner-color')).toBe('#ffffff');
     expect(style.getPropertyValue('--tk-spinner-stroke-width')).toBe('4px');
-    // One arc and nothing behind it.
-    expect(spinner.querySelectorAll('svg > *')).toHaveLength(1);
   });
 
   it('reads to a screen reader as the school, then as loading', async () => {

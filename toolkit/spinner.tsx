@@ -3,7 +3,8 @@ import { argbToCss, type Argb } from './color.ts';
 
 /**
  * An indeterminate circular spinner that takes a `size` by `size` box and draws its arc of
- * `strokeWidth` up to the box's edge, with no track behind it; its look is in `spinner.css`.
+ * `strokeWidth` up to the box's edge, with no track behind it; its look and motion are in
+ * `spinner.css`.
  */
 export function CircularSpinner({
   size,
@@ -14,7 +15,6 @@ export function CircularSpinner({
   strokeWidth: number;
   color: Argb;
 }): ComponentChildren {
-  const radius = (size - strokeWidth) / 2;
   return (
     <div
       className="tk-spinner"
@@ -27,15 +27,16 @@ export function CircularSpinner({
         '--tk-spinner-stroke-width': `${strokeWidth}px`,
       }}
     >
-      <svg viewBox={`0 0 ${size} ${size}`} aria-hidden="true">
-        <circle
-          className="tk-spinner-arc"
-          cx={size / 2}
-          cy={size / 2}
-          r={radius}
-          pathLength={100}
-        />
-      </svg>
+      <div className="tk-spinner-turn" aria-hidden="true">
+        <div className="tk-spinner-sweep">
+          <div className="tk-spinner-half tk-spinner-half-left">
+            <div className="tk-spinner-ring" />
+          </div>
+          <div className="tk-spinner-half tk-spinner-half-right">
+            <div className="tk-spinner-ring" />
+          </div>
+        </div>
+      </div>
     </div>
   );
 }
