@@ -1,6 +1,5 @@
-// A static server on loopback, built on sirv: the demo school site in ./public for development
-// and tests, and any other folder of files (the benchmark serves the built app with it). It
-// answers GET and HEAD (byte ranges included, as media players ask for them), serves only the
+// The demo school site in ./public, served on loopback for development, tests and the
+// benchmark, on sirv. It answers GET and HEAD (byte ranges included, as media players ask for them), serves only the
 // files the folder held when it started (never a path outside it, never a hidden file), asks
 // browsers not to cache, and records every request so that tests can see what a browser asked
 // for.
@@ -23,7 +22,7 @@ export interface ServedRequest {
   time: number;
 }
 
-export interface StaticServer {
+export interface DemoSite {
   /** Base address, always ending with "/", e.g. "http://127.0.0.1:41234/". */
   url: string;
   port: number;
@@ -32,32 +31,18 @@ export interface StaticServer {
   close(): Promise<void>;
 }
 
-export type DemoSite = StaticServer;
-
-export interface StaticServerOptions {
-  /** The folder served from "/". */
-  root: string;
-  /** "127.0.0.1" (the default) or "localhost": both loopback addresses; anything else alone. */
-  host?: string;
-  /** Defaults to 0, any free port. */
-  port?: number;
-  /** A style sheet that the error pages link to, so that they look like the rest of the site. */
-  errorStyleSheet?: string;
-}
-
 const publicFolder = fileURLToPath(new URL('./public/', import.meta.url));
 
+/**
+ * Starts the demo site on `host`, "127.0.0.1" (the default) or "localhost" (both loopback
+ * addresses), or any other address alone; on `port`, or any free port.
+ */
 export async function startDemoSite(
   options: { host?: string; port?: number } = {},
 ): Promise<DemoSite> {
-  return startStaticServer({ ...options, root: publicFolder, errorStyleSheet: '/style.css' });
-}
-
-export async function startStaticServer(options: StaticServerOptions): Promise<StaticServer> {
   const requests: ServedRequest[] = [];
+  // Error pages link the site's own style sheet, so that they look like the rest of the site.
   const errorPage = (res: ServerResponse, status: number, title: string): void => {
-    const style = options.errorStyleSheet;
-    const link = style === undefined ? '' : `\n<link rel="stylesheet" href="${style}">`;
     res.writeHead(status, {
       'Content-Type': 'text/html;charset=utf-8',
       'Cache-Control': 'no-store',
@@ -69,7 +54,8 @@ export async function startStaticServer(options: StaticServerOptions): Promise<S
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${title}</title>
-<link rel="icon" href="data:,">${link}
+<link rel="icon" href="data:,">
+<link rel="stylesheet" href="/style.css">
 </head>
 <body>
 <main>
@@ -80,7 +66,7 @@ export async function startStaticServer(options: StaticServerOptions): Promise<S
 </html>
 `);
   };
-  const files = sirv(options.root, {
+  const files = sirv(publicFolder, {
     setHeaders(res, pathname) {
       res.setHeader('Cache-Control', 'no-store');
       res.setHeader('X-Content-Type-Options', 'nosniff');
