@@ -4,16 +4,19 @@
 // build uses the check, bakes in what it returns, and that only a release reaches the phone.
 import { execFile } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { cpSync, existsSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+import { cpSync, existsSync, rmSync } from 'node:fs';
 import { readdir, readFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join, relative, sep } from 'node:path';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  makeScratchProject,
+  projectRoot,
+  removeScratchProject,
+} from '../testing/scratch_project.ts';
 import { demoSiteUrl } from './home_page_url.ts';
 import { policyDirectives } from './home_page_url_cases.ts';
 
-const root = join(import.meta.dirname, '..');
-const scratch = mkdtempSync(join(tmpdir(), 'phone-bundle-'));
+const scratch = makeScratchProject('phone-bundle-');
 const androidPublic = join(scratch, 'android/app/src/main/assets/public');
 
 interface Outcome {
@@ -28,7 +31,7 @@ function node(script: string, args: string[], options: { cwd: string; env?: Node
   return new Promise<Outcome>((resolve) => {
     execFile(
       process.execPath,
-      [join(root, script), ...args],
+      [join(projectRoot, script), ...args],
       { cwd: options.cwd, env: { ...env, ...options.env }, maxBuffer: 16 * 1024 * 1024 },
       (error, stdout, stderr) =>
         resolve({ code: error ? Number(error.code) : 0, output: stdout + stderr }),
@@ -47,7 +50,7 @@ function build(
     how === 'npm run build' ? 'buildtime/release_build.ts' : 'node_modules/vite/bin/vite.js';
   const outDir = ['--outDir', join(scratch, folder), '--emptyOutDir', '--bypass-lock'];
   return node(script, [...(how === 'vite build' ? ['build'] : []), ...args, ...outDir], {
-    cwd: root,
+    cwd: projectRoot,
     env: homePageUrl === undefined ? {} : { HOME_PAGE_URL: homePageUrl },
   });
 }
@@ -80,25 +83,6 @@ let testBuild: Outcome;
 let unset: Outcome;
 
 beforeAll(async () => {
-  // The project as Capacitor sees it: its settings, its Android project without what a build
-  // or an earlier copy left, its packages, and the build-time code its copy hook runs.
-  for (const path of ['package.json', 'capacitor.config.ts']) {
-    cpSync(join(root, path), join(scratch, path));
-  }
-  const generated = new Set([
-    'android/.gradle',
-    'android/build',
-    'android/app/build',
-    'android/app/src/main/assets/public',
-    'android/app/src/main/assets/capacitor.config.json',
-  ]);
-  cpSync(join(root, 'android'), join(scratch, 'android'), {
-    recursive: true,
-    filter: (source) => !generated.has(relative(root, source).split(sep).join('/')),
-  });
-  for (const path of ['node_modules', 'buildtime']) {
-    symlinkSync(join(root, path), join(scratch, path), 'dir');
-  }
   [release, testBuild, unset] = await Promise.all([
     build('npm run build', 'release', [], 'https://bücher.example/'),
     // A developer's test build, as the flow tests and the benchmark make one.
@@ -108,9 +92,7 @@ beforeAll(async () => {
   ]);
 }, 180_000);
 
-afterAll(() => {
-  rmSync(scratch, { recursive: true, force: true });
-});
+afterAll(() => removeScratchProject(scratch));
 
 describe('npm run build', () => {
   it('says on one line which address the app opens, and bakes that one in', async () => {
