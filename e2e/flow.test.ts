@@ -51,7 +51,7 @@ test.describe('from launch to the school site', () => {
     expect(Object.keys(headers).filter((name) => name.startsWith('x-'))).toEqual([]);
   });
 
-  test('asks for the home page as the screen comes in, not after the transition', async ({
+  test('asks for the home page as the screen comes in, once its first frame is out', async ({
     page,
   }) => {
     await openIntroduction(page);
@@ -76,11 +76,17 @@ test.describe('from launch to the school site', () => {
     }
     await button(page).tap();
     await schoolSite(page);
-    // Both pages were there and the zoom had not yet drawn its first frame.
-    expect(await page.evaluate(() => (window as unknown as { atLoad: unknown }).atLoad)).toEqual({
+    // Both pages were there, and the zoom had drawn its first frame and was still running.
+    const atLoad = await page.evaluate(
+      () => (window as unknown as { atLoad: { pages: number; transition: unknown } }).atLoad,
+    );
+    expect(atLoad).toEqual({
       pages: 2,
-      transition: { state: 'running', at: 0 },
+      transition: { state: 'running', at: expect.any(Number) },
     });
+    const { at } = atLoad.transition as { at: number };
+    expect(at).toBeGreaterThan(0);
+    expect(at).toBeLessThan(300);
   });
 
   test('a double press of "Continue" still makes one browser', async ({
