@@ -196,20 +196,22 @@ const readyPictures = new Set<HTMLImageElement>();
 
 /**
  * Makes the introduction ready before it is shown, so that bringing it in costs only what it
- * must: its pages and its button described once off screen, its pictures decoded and its
- * caption's typeface loaded. It makes no state and changes nothing on screen.
+ * must: its pages and its button described once off screen, its pictures decoded and the faces
+ * of its caption and its button loaded. It makes no state and changes nothing on screen.
  */
 export async function prepareOnbording(theme: ThemeData): Promise<void> {
-  const body = theme.typography.bodyMedium;
+  const { bodyMedium: body, labelLarge: label } = theme.typography;
   describeOffScreen(
     <>
       {contents.map((_, index) => describePage(index, body))}
-      {describeButton('Next', () => {})}
+      {/* In its own block, as on screen: a line around it would ask for the body's face too. */}
+      <div style={buttonBlock}>{describeButton('Next', () => {})}</div>
     </>,
   );
   const [pictures] = await Promise.all([
     decodePictures(contents.map((row) => pictureUrl(row.image))),
     loadFont(`700 22px ${theme.fontFamily}`, contents.map((row) => row.title).join('')),
+    loadFont(`${label.fontWeight} ${label.fontSize}px ${theme.fontFamily}`, 'NextContinue'),
   ]);
   for (const picture of pictures) readyPictures.add(picture);
 }

@@ -171,11 +171,15 @@ describe('making the introduction ready meanwhile', () => {
       await expect
         .poll(() => decoded.mock.contexts.map((picture) => (picture as HTMLImageElement).src))
         .toEqual(pictures);
-      // The captions' face, for the characters they use.
-      expect(fontLoads).toHaveBeenCalledWith(
-        '700 22px Roboto, sans-serif',
-        contents.map((row) => row.title).join(''),
-      );
+      // The captions' and the button's faces, for the characters they use, and not the body's,
+      // which the introduction never draws.
+      expect(fontLoads.mock.calls).toEqual([
+        ['700 22px Roboto, sans-serif', contents.map((row) => row.title).join('')],
+        ['500 14px Roboto, sans-serif', 'NextContinue'],
+      ]);
+      await Promise.all(fontLoads.mock.results.map((result) => result.value));
+      const asked = [...document.fonts].filter((face) => face.status !== 'unloaded');
+      expect(asked.map((face) => face.weight).sort()).toEqual(['500', '700']);
       // The pages and the button were described, off screen: the splash is all there is.
       expect(renders.elements('img')).toBe(1 + contents.length);
       expect(renders.elements('button')).toBe(1);
