@@ -9,16 +9,12 @@ import {
 } from './screen.ts';
 import { RebuildContext } from './rebuild.ts';
 import { ThemeContext } from './theme.ts';
-import { pageTransitionMs, standardEasing } from './transition.ts';
-
-export { pageTransitionMs };
-
-// The zoom transition: the new page zooms and fades in over the old one, which grows a little.
-const enterKeyframes: Keyframe[] = [
-  { transform: 'scale(0.85)', opacity: 0 },
-  { transform: 'scale(1)', opacity: 1 },
-];
-const coveredKeyframes: Keyframe[] = [{ transform: 'scale(1)' }, { transform: 'scale(1.05)' }];
+import {
+  pageTransition,
+  pageTransitionMs,
+  standardEasing,
+  type PageTransition,
+} from './transition.ts';
 
 export const Navigator = {
   /**
@@ -39,8 +35,8 @@ interface PageEntry {
   readonly id: number;
   readonly page: ScreenPage;
   readonly place: NavigatorPage;
-  /** Whether the page comes in with the transition (every page but the first). */
-  readonly animated: boolean;
+  /** How the page comes in; the first page comes in without a transition. */
+  readonly transition: PageTransition | null;
   readonly entered: () => void;
 }
 
@@ -61,16 +57,24 @@ class NavigatorPage implements PagePlace {
 /** Shows one full-screen page at a time; the first page is `home`, shown without a transition. */
 export function NavigatorView({ home }: { home: Screen }): ComponentChildren {
   const nextId = useRef(0);
+  const element = useRef<HTMLDivElement>(null);
+  const [touches] = useState(() => new EarlierTouches());
   // `makeEntry` and `replace` are made anew at each render; a page keeps the `replace` of the
-  // render that made it, which is sound because all of them act only on `nextId` and on the
-  // state setter, both the same across renders, and read the pages through the setter.
+  // render that made it, which is sound because all of them act only on `nextId`, on `touches`
+  // and on the state setter, all the same across renders, and read the pages through the setter.
   const [entries, setEntries] = useState<readonly PageEntry[]>(() => [
-    makeEntry(new ScreenPage(() => home), false, () => {}),
+    makeEntry(new ScreenPage(() => home), null, () => {}),
   ]);
 
-  function makeEntry(page: ScreenPage, animated: boolean, entered: () => void): PageEntry {
+  useLayoutEffect(() => touches.watch(element.current!), [touches]);
+
+  function makeEntry(
+    page: ScreenPage,
+    transition: PageTransition | null,
+    entered: () => void,
+  ): PageEntry {
     const place = new NavigatorPage(replace);
-    return { id: nextId.current++, page, place, animated, entered };
+    return { id: nextId.current++, page, place, transition, entered };
   }
 
   function replace(from: NavigatorPage, page: ScreenPage): Promise<void> {
@@ -79,7 +83,7 @@ export function NavigatorView({ home }: { home: Screen }): ComponentChildren {
     // Asked now: the page beneath is inert during the transition, which takes its focus away.
     const hadFocus = from.element?.contains(document.activeElement) ?? false;
     return new Promise((resolve) => {
-      const entry = makeEntry(page, true, () => {
+      const entry = makeEntry(page, pageTransition(), () => {
         // Once the new page is in, the pages beneath it go and are disposed. A page that has
         // replaced it meanwhile is still coming in above it, and stays.
         setEntries((current) => {
@@ -88,24 +92,80 @@ export function NavigatorView({ home }: { home: Screen }): ComponentChildren {
           for (const beneath of current.slice(0, index)) beneath.place.disposed = true;
           return current.slice(index);
         });
-        if (hadFocus) focusInto(entry.place.element);
+        touches.pageOpened();
+        focusInto(entry.place.element, hadFocus);
         resolve();
       });
       setEntries((current) => [...current, entry]);
     });
   }
 
+  const top = entries[entries.length - 1]!;
   return (
-    <div className="tk-navigator">
-      {entries.map((entry, index) => (
-        <PageLayer key={entry.id} entry={entry} covered={index < entries.length - 1} />
+    <div ref={element} className="tk-navigator">
+      {entries.map((entry) => (
+        <PageLayer key={entry.id} entry={entry} coveredBy={entry === top ? null : top.transition} />
       ))}
     </div>
   );
 }
 
-function PageLayer({ entry, covered }: { entry: PageEntry; covered: boolean }): ComponentChildren {
+/**
+ * A page takes no touch, click or key while it comes in or goes (its layer is inert then), and
+ * a touch that went down before the page on top could take input presses nothing in it when
+ * it lifts: the click it ends in is stopped on its way down.
+ */
+class EarlierTouches {
+  /** The pointers that are down now. */
+  private readonly _down = new Set<number>();
+  /** The pointers that were down when the page on top began to take input. */
+  private readonly _earlier = new Set<number>();
+
+  watch(navigator: HTMLElement): () => void {
+    const listeners = new AbortController();
+    const options = { capture: true, passive: true, signal: listeners.signal };
+    navigator.addEventListener(
+      'pointerdown',
+      (event) => {
+        // A new touch: what the earlier ones would have pressed has long been decided.
+        this._earlier.clear();
+        this._down.add(event.pointerId);
+      },
+      options,
+    );
+    const lifted = (event: PointerEvent): void => void this._down.delete(event.pointerId);
+    navigator.addEventListener('pointerup', lifted, options);
+    navigator.addEventListener('pointercancel', lifted, options);
+    navigator.addEventListener(
+      'click',
+      (event) => {
+        if (!this._earlier.delete(event.pointerId)) return;
+        event.stopPropagation();
+        event.preventDefault();
+      },
+      { capture: true, signal: listeners.signal },
+    );
+    return () => listeners.abort();
+  }
+
+  /** The page on top takes input from now on, from touches that go down from now on. */
+  pageOpened(): void {
+    this._earlier.clear();
+    for (const pointer of this._down) this._earlier.add(pointer);
+  }
+}
+
+function PageLayer({
+  entry,
+  coveredBy,
+}: {
+  entry: PageEntry;
+  /** The transition of the page that covers this one, if one does. */
+  coveredBy: PageTransition | null;
+}): ComponentChildren {
   const layer = useRef<HTMLDivElement>(null);
+  const [entering, setEntering] = useState(entry.transition !== null);
+  const covered = coveredBy !== null;
 
   useLayoutEffect(() => {
     entry.place.element = layer.current;
@@ -117,13 +177,22 @@ function PageLayer({ entry, covered }: { entry: PageEntry; covered: boolean }): 
   }, [entry]);
 
   useLayoutEffect(() => {
-    if (!entry.animated) return;
+    if (entry.transition === null) return;
     const element = layer.current!;
-    const animation = element.animate(enterKeyframes, {
+    const animation = element.animate(entry.transition.entering, {
       duration: pageTransitionMs,
       easing: standardEasing,
     });
-    animation.finished.then(entry.entered, () => {});
+    animation.finished.then(
+      () => {
+        // Takes input from now on; at once, so that the page can take the focus right away.
+        element.inert = false;
+        element.removeAttribute('aria-hidden');
+        setEntering(false);
+        entry.entered();
+      },
+      () => {},
+    );
     const stopHolding = holdContentForOneFrame(element);
     return () => {
       stopHolding();
@@ -131,21 +200,23 @@ function PageLayer({ entry, covered }: { entry: PageEntry; covered: boolean }): 
     };
   }, [entry]);
 
+  const coveredKeyframes = coveredBy?.covered ?? null;
   useLayoutEffect(() => {
-    if (!covered) return;
+    if (coveredKeyframes === null) return;
     const animation = layer.current!.animate(coveredKeyframes, {
       duration: pageTransitionMs,
       easing: standardEasing,
       fill: 'forwards',
     });
     return () => animation.cancel();
-  }, [covered]);
+  }, [coveredKeyframes]);
 
   // The same element from render to render, so a change of the navigator's pages alone does
   // not describe this page again (see `PageContent`).
   const content = useMemo(() => <PageContent entry={entry} />, [entry]);
+  const apart = covered || entering;
   return (
-    <div ref={layer} className="tk-page" inert={covered} aria-hidden={covered || undefined}>
+    <div ref={layer} className="tk-page" inert={apart} aria-hidden={apart || undefined}>
       <PageContext.Provider value={entry.place}>{content}</PageContext.Provider>
     </div>
   );
@@ -176,22 +247,24 @@ const focusable =
   'textarea:not([disabled]), iframe, [contenteditable="true"], [tabindex]:not([tabindex="-1"])';
 
 /**
- * Gives the focus that the page beneath held to the page that took its place, so that a
- * screen reader and the keyboard go on in the new page rather than at the top of the document:
- * to its first focusable element, or to the page itself. Focus the user has already put into
- * the page stays where it is.
+ * Puts the focus in the page that has just come in, so that a screen reader and the keyboard go
+ * on there rather than at the top of the document, and a screen reader says what came in: on
+ * its first focusable element, or on the page itself. Focus the user has already put into the
+ * page stays where it is. Where the page beneath held no focus (no one has used a keyboard
+ * yet), no focus ring is drawn for it.
  */
-function focusInto(page: HTMLElement | null): void {
+function focusInto(page: HTMLElement | null, hadFocus: boolean): void {
   if (page === null || !page.isConnected || page.contains(document.activeElement)) return;
+  const options: FocusOptions = { preventScroll: true, focusVisible: hadFocus ? undefined : false };
   const first = [...page.querySelectorAll<HTMLElement>(focusable)].find(
     (element) => element.closest('[inert]') === null,
   );
   if (first !== undefined) {
-    first.focus({ preventScroll: true });
+    first.focus(options);
     if (document.activeElement === first) return;
   }
   page.tabIndex = -1;
-  page.focus({ preventScroll: true });
+  page.focus(options);
 }
 
 /**
