@@ -18,25 +18,28 @@ class Recorded extends StatefulScreen {
     this.name = name;
   }
   createState(): Recorder {
-    return new Recorder();
+    return new Recorder(this.name);
   }
 }
 
 class Recorder extends State<Recorded> {
+  readonly name: string;
+  constructor(name: string) {
+    super();
+    this.name = name;
+  }
   override initState(): void {
-    log.push(`init ${this.screen.name}`);
-    states[this.screen.name] = this;
+    log.push(`init ${this.name}`);
+    states[this.name] = this;
   }
   override dispose(): void {
-    log.push(`dispose ${this.screen.name}`);
+    log.push(`dispose ${this.name}`);
   }
   build(context: BuildContext): ComponentChildren {
-    log.push(`build ${this.screen.name}`);
+    log.push(`build ${this.name}`);
     return (
-      <div className="recorded" data-name={this.screen.name}>
-        <button onClick={() => void Navigator.replace(context, nextPage(this.screen.name))}>
-          go
-        </button>
+      <div className="recorded" data-name={this.name}>
+        <button onClick={() => void Navigator.replace(context, nextPage(this.name))}>go</button>
       </div>
     );
   }
@@ -283,7 +286,7 @@ describe('navigator', () => {
       const oldButton = document.querySelector('button')!;
       if (focus === 'on the old page') oldButton.focus();
       const page =
-        next === 'plain' ? new ScreenPage(() => new Plain()) : nextPage(states.first!.screen.name);
+        next === 'plain' ? new ScreenPage(() => new Plain()) : nextPage(states.first!.name);
       await Navigator.replace(states.first!.context, page);
       await expect.poll(() => document.querySelectorAll('.tk-page').length).toBe(1);
       const expected = {

@@ -59,15 +59,11 @@ export abstract class StatefulScreen extends Screen {
  * The state object of a stateful screen: made when the screen is inserted, initialised once,
  * described any number of times, disposed once when the screen's page goes.
  */
+// `S` only ties a state class to the kind of screen it is made for: nothing reads it.
+// eslint-disable-next-line @typescript-eslint/no-unused-vars
 export abstract class State<S extends StatefulScreen> {
-  private _screen: S | null = null;
   private _context: BuildContext | null = null;
   private _requestBuild: (() => void) | null = null;
-
-  get screen(): S {
-    if (this._screen === null) throw new Error('The state is not attached to a screen.');
-    return this._screen;
-  }
 
   /** The state's current place in the hierarchy; there is none once the state is disposed. */
   get context(): BuildContext {
@@ -97,8 +93,7 @@ export abstract class State<S extends StatefulScreen> {
   }
 
   /** Used by the screen host; screens never call it. */
-  _attach(screen: S, context: BuildContext, requestBuild: () => void): void {
-    this._screen = screen;
+  _attach(context: BuildContext, requestBuild: () => void): void {
     this._context = context;
     this._requestBuild = requestBuild;
   }
@@ -149,7 +144,7 @@ function StatefulHost({ screen }: { screen: Screen }): ComponentChildren {
   // kind in this place) makes a new state, and for the splash screen a second timer with it.
   const [state] = useState(() => {
     const made = (screen as StatefulScreen).createState();
-    made._attach(screen as StatefulScreen, context, requestBuild);
+    made._attach(context, requestBuild);
     made.initState();
     return made;
   });
@@ -162,9 +157,6 @@ function StatefulHost({ screen }: { screen: Screen }): ComponentChildren {
     },
     [context, state],
   );
-  // Each description may come from a newly made screen object (a full rebuild makes one):
-  // the surviving state is pointed at the screen it is now described for.
-  state._attach(screen as StatefulScreen, context, requestBuild);
   return state.build(context);
 }
 
