@@ -139,7 +139,7 @@ describe('navigator', () => {
   it("lets go of a page's nodes when the page goes, though its state's context outlives it", async () => {
     await render(app());
     // What a state kept alive after its page has gone still reaches: its context's place.
-    const place = states.first!.context.page as unknown as { element: HTMLElement | null };
+    const place = states.first!.context as unknown as { element: HTMLElement | null };
     expect(place.element?.isConnected).toBe(true);
     await Navigator.replace(states.first!.context, nextPage('first'));
     await expect.poll(shownPages).toEqual(['second']);
@@ -301,7 +301,7 @@ describe('navigator', () => {
   );
 
   it('tells the caller it has no navigator when used outside a page', () => {
-    const offPage = { theme: baselineLightTheme(), page: null, mounted: true };
+    const offPage = { theme: baselineLightTheme(), mounted: true };
     expect(() => Navigator.replace(offPage, nextPage('first'))).toThrow(/on a page/);
   });
 

@@ -1,14 +1,8 @@
 import type { ComponentChildren } from 'preact';
 import { useContext, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
-import {
-  PageContext,
-  ScreenPage,
-  type BuildContext,
-  type PagePlace,
-  type Screen,
-} from './screen.ts';
+import { PageContext, ScreenPage, type BuildContext, type Screen } from './screen.ts';
 import { RebuildContext } from './rebuild.ts';
-import { ThemeContext } from './theme.ts';
+import { ThemeContext, type ThemeData } from './theme.ts';
 import {
   pageTransition,
   pageTransitionMs,
@@ -24,31 +18,54 @@ export const Navigator = {
    * replaced cannot be replaced again: the request is ignored.
    */
   replace(context: BuildContext, page: ScreenPage): Promise<void> {
-    if (context.page === null) {
+    if (!(context instanceof PageEntry)) {
       throw new Error('Navigator.replace() needs the context of a screen that is on a page.');
     }
-    return context.page.replaceWith(page);
+    return context.replaceWith(page);
   },
 };
 
-interface PageEntry {
+/**
+ * A page on the navigator, from its insertion to its disposal: the page it was made from, how
+ * it comes in, its layer in the document, whether it has been replaced or disposed. It is also
+ * the build context of the screens on it, which reach their navigator through it.
+ */
+class PageEntry implements BuildContext {
   readonly id: number;
   readonly page: ScreenPage;
-  readonly place: NavigatorPage;
   /** How the page comes in; the first page comes in without a transition. */
   readonly transition: PageTransition | null;
+  /** Called once the page has fully come in. */
   readonly entered: () => void;
-}
-
-class NavigatorPage implements PagePlace {
-  disposed = false;
-  finished = false;
-  /** The page's layer in the document, once it is there. */
+  theme: ThemeData;
+  /** The page's layer in the document, while it is there. */
   element: HTMLElement | null = null;
-  private readonly _replace: (from: NavigatorPage, page: ScreenPage) => Promise<void>;
-  constructor(replace: (from: NavigatorPage, page: ScreenPage) => Promise<void>) {
+  /** Replaced: a new page is coming in over it. */
+  finished = false;
+  disposed = false;
+  /** The navigator's replace operation. */
+  private readonly _replace: (from: PageEntry, page: ScreenPage) => Promise<void>;
+
+  constructor(
+    replace: (from: PageEntry, page: ScreenPage) => Promise<void>,
+    id: number,
+    page: ScreenPage,
+    theme: ThemeData,
+    transition: PageTransition | null,
+    entered: () => void,
+  ) {
     this._replace = replace;
+    this.id = id;
+    this.page = page;
+    this.theme = theme;
+    this.transition = transition;
+    this.entered = entered;
   }
+
+  get mounted(): boolean {
+    return !this.disposed;
+  }
+
   replaceWith(page: ScreenPage): Promise<void> {
     return this._replace(this, page);
   }
@@ -56,49 +73,43 @@ class NavigatorPage implements PagePlace {
 
 /** Shows one full-screen page at a time; the first page is `home`, shown without a transition. */
 export function NavigatorView({ home }: { home: Screen }): ComponentChildren {
-  const nextId = useRef(0);
+  const theme = useContext(ThemeContext);
   const element = useRef<HTMLDivElement>(null);
   const [touches] = useState(() => new EarlierTouches());
-  // `makeEntry` and `replace` are made anew at each render; a page keeps the `replace` of the
-  // render that made it, which is sound because all of them act only on `nextId`, on `touches`
-  // and on the state setter, all the same across renders, and read the pages through the setter.
+  // Made once: the entries keep the replace operation they were made with.
+  const [pages] = useState(() => {
+    let nextId = 0;
+    const make = (page: ScreenPage, transition: PageTransition | null, entered: () => void) =>
+      new PageEntry(replace, nextId++, page, theme, transition, entered);
+    function replace(from: PageEntry, page: ScreenPage): Promise<void> {
+      if (from.finished || from.disposed) return Promise.resolve();
+      from.finished = true;
+      // Asked now: the page beneath is inert during the transition, which takes its focus away.
+      const hadFocus = from.element?.contains(document.activeElement) ?? false;
+      return new Promise((resolve) => {
+        const entry = make(page, pageTransition(), () => {
+          // Once the new page is in, the pages beneath it go and are disposed. A page that has
+          // replaced it meanwhile is still coming in above it, and stays.
+          setEntries((current) => {
+            const index = current.indexOf(entry);
+            if (index <= 0) return current;
+            for (const beneath of current.slice(0, index)) beneath.disposed = true;
+            return current.slice(index);
+          });
+          touches.pageOpened();
+          focusInto(entry.element, hadFocus);
+          resolve();
+        });
+        setEntries((current) => [...current, entry]);
+      });
+    }
+    return { make };
+  });
   const [entries, setEntries] = useState<readonly PageEntry[]>(() => [
-    makeEntry(new ScreenPage(() => home), null, () => {}),
+    pages.make(new ScreenPage(() => home), null, () => {}),
   ]);
 
   useLayoutEffect(() => touches.watch(element.current!), [touches]);
-
-  function makeEntry(
-    page: ScreenPage,
-    transition: PageTransition | null,
-    entered: () => void,
-  ): PageEntry {
-    const place = new NavigatorPage(replace);
-    return { id: nextId.current++, page, place, transition, entered };
-  }
-
-  function replace(from: NavigatorPage, page: ScreenPage): Promise<void> {
-    if (from.finished || from.disposed) return Promise.resolve();
-    from.finished = true;
-    // Asked now: the page beneath is inert during the transition, which takes its focus away.
-    const hadFocus = from.element?.contains(document.activeElement) ?? false;
-    return new Promise((resolve) => {
-      const entry = makeEntry(page, pageTransition(), () => {
-        // Once the new page is in, the pages beneath it go and are disposed. A page that has
-        // replaced it meanwhile is still coming in above it, and stays.
-        setEntries((current) => {
-          const index = current.indexOf(entry);
-          if (index <= 0) return current;
-          for (const beneath of current.slice(0, index)) beneath.place.disposed = true;
-          return current.slice(index);
-        });
-        touches.pageOpened();
-        focusInto(entry.place.element, hadFocus);
-        resolve();
-      });
-      setEntries((current) => [...current, entry]);
-    });
-  }
 
   const top = entries[entries.length - 1]!;
   return (
@@ -155,6 +166,14 @@ class EarlierTouches {
   }
 }
 
+/**
+ * Draws a page: its layer, with the page's transitions, and in it the page's screen. The screen
+ * is made once, when the page is first drawn; every later description (a full rebuild of the
+ * root included) describes that same screen object again, so the views it identifies, and their
+ * live state, stay in place. A change of the navigator's pages alone does not describe the
+ * screen again: it is described when the root rebuilds, the theme changes or its own state
+ * changes.
+ */
 function PageLayer({
   entry,
   coveredBy,
@@ -165,14 +184,17 @@ function PageLayer({
 }): ComponentChildren {
   const layer = useRef<HTMLDivElement>(null);
   const [entering, setEntering] = useState(entry.transition !== null);
-  const covered = coveredBy !== null;
+  const theme = useContext(ThemeContext);
+  const rebuild = useContext(RebuildContext);
+  entry.theme = theme;
+  const [screen] = useState(() => entry.page.maker(entry));
 
   useLayoutEffect(() => {
-    entry.place.element = layer.current;
-    // A page's place can outlive its layer (its screen's state keeps its context): let go of the
+    entry.element = layer.current;
+    // A page's entry can outlive its layer (its screen's state keeps its context): let go of the
     // layer with the page, so the page's nodes can be freed.
     return () => {
-      entry.place.element = null;
+      entry.element = null;
     };
   }, [entry]);
 
@@ -211,13 +233,14 @@ function PageLayer({
     return () => animation.cancel();
   }, [coveredKeyframes]);
 
-  // The same element from render to render, so a change of the navigator's pages alone does
-  // not describe this page again (see `PageContent`).
-  const content = useMemo(() => <PageContent entry={entry} />, [entry]);
-  const apart = covered || entering;
+  // The same element while neither the theme nor a full rebuild asks for a new description,
+  // so that Preact skips the screen when only the navigator's pages change.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const content = useMemo(() => screen.describe(), [screen, theme, rebuild]);
+  const apart = coveredBy !== null || entering;
   return (
     <div ref={layer} className="tk-page" inert={apart} aria-hidden={apart || undefined}>
-      <PageContext.Provider value={entry.place}>{content}</PageContext.Provider>
+      <PageContext.Provider value={entry}>{content}</PageContext.Provider>
     </div>
   );
 }
@@ -265,27 +288,4 @@ function focusInto(page: HTMLElement | null, hadFocus: boolean): void {
   }
   page.tabIndex = -1;
   page.focus(options);
-}
-
-/**
- * The page's screen is made once, when the page is first built; every later build (a full
- * rebuild of the root included) describes that same screen object again, so the views it
- * identifies, and their live state, stay in place. A change of the navigator's pages alone does
- * not describe the screens again: a page is described when the root rebuilds or its own state
- * changes.
- */
-function PageContent({ entry }: { entry: PageEntry }): ComponentChildren {
-  const theme = useContext(ThemeContext);
-  // Read so that a full rebuild of the root describes this page again.
-  useContext(RebuildContext);
-  const [screen] = useState(() =>
-    entry.page.maker({
-      theme,
-      page: entry.place,
-      get mounted() {
-        return !entry.place.disposed;
-      },
-    }),
-  );
-  return screen.describe();
 }

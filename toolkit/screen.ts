@@ -9,27 +9,19 @@ import { useContext, useLayoutEffect, useState } from 'preact/hooks';
 import { ThemeContext, type ThemeData } from './theme.ts';
 
 /**
- * A screen's place in the screen hierarchy. Through it a screen reaches the navigator of the
- * page it sits on and the root's theme. Once the page is gone, `mounted` turns false.
+ * A screen's place in the screen hierarchy. Through it a screen reaches the root's theme and
+ * the navigator of the page it sits on (`Navigator.replace`); a screen on a page is handed the
+ * page itself. Once the page is gone, `mounted` turns false.
  */
 export interface BuildContext {
   readonly theme: ThemeData;
-  /** The navigator page the screen sits on; the root itself is on none. */
-  readonly page: PagePlace | null;
   readonly mounted: boolean;
-}
-
-/** What a page's screens know of the page that holds them. */
-export interface PagePlace {
-  /** Replaces this page on its navigator by a new one; see `Navigator.replace`. */
-  replaceWith(page: ScreenPage): Promise<void>;
-  readonly disposed: boolean;
 }
 
 /** A function that receives a page's build context and returns a newly made screen. */
 export type ScreenMaker = (context: BuildContext) => Screen;
 
-/** One full-screen entry of a navigator: opaque, not a dialog, no name. */
+/** The page a caller hands to a navigator: opaque, not a dialog, no name, made of its maker. */
 export class ScreenPage {
   readonly maker: ScreenMaker;
   constructor(maker: ScreenMaker) {
@@ -108,34 +100,34 @@ export abstract class State<S extends StatefulScreen> {
 
 type ScreenHost = FunctionComponent<{ screen: Screen }>;
 
-/** The page that the screens below it sit on; the navigator provides it. */
-export const PageContext = createContext<PagePlace | null>(null);
+/** The build context of the page that the screens below it sit on; the navigator provides it. */
+export const PageContext = createContext<BuildContext | null>(null);
 
-function useBuildContext(): HostContext {
-  const theme = useContext(ThemeContext);
-  const page = useContext(PageContext);
-  const [context] = useState(() => new HostContext(theme, page));
-  context.theme = theme;
-  return context;
+/** The context of a screen off any page (the root): the theme it finds, while it is there. */
+interface OffPageContext {
+  theme: ThemeData;
+  mounted: boolean;
 }
 
-class HostContext implements BuildContext {
-  theme: ThemeData;
-  readonly page: PagePlace | null;
-  mounted = true;
-  constructor(theme: ThemeData, page: PagePlace | null) {
-    this.theme = theme;
-    this.page = page;
-  }
+/** The screen's build context: its page's, or one of its own off any page. */
+function useBuildContext(): { context: BuildContext; offPage: OffPageContext | null } {
+  // Read so that a change of theme describes the screen again.
+  const theme = useContext(ThemeContext);
+  const page = useContext(PageContext);
+  const [offPage] = useState<OffPageContext | null>(() =>
+    page === null ? { theme, mounted: true } : null,
+  );
+  if (offPage !== null) offPage.theme = theme;
+  return { context: page ?? offPage!, offPage };
 }
 
 function StatelessHost({ screen }: { screen: Screen }): ComponentChildren {
-  const context = useBuildContext();
+  const { context } = useBuildContext();
   return (screen as StatelessScreen).build(context);
 }
 
 function StatefulHost({ screen }: { screen: Screen }): ComponentChildren {
-  const context = useBuildContext();
+  const { context, offPage } = useBuildContext();
   const [, setBuilds] = useState(0);
   const requestBuild = (): void => setBuilds((count) => count + 1);
   // Made and initialised inside the host's first render, so that the first description already
@@ -152,10 +144,10 @@ function StatefulHost({ screen }: { screen: Screen }): ComponentChildren {
   // page removed before any deferred effect of it has run.
   useLayoutEffect(
     () => () => {
-      context.mounted = false;
+      if (offPage !== null) offPage.mounted = false;
       state._detach();
     },
-    [context, state],
+    [offPage, state],
   );
   return state.build(context);
 }
