@@ -196,22 +196,27 @@ const readyPictures = new Set<HTMLImageElement>();
 
 /**
  * Makes the introduction ready before it is shown, so that bringing it in costs only what it
- * must: its pages and its button described once off screen, its pictures decoded and the faces
- * of its caption and its button loaded. It makes no state and changes nothing on screen.
+ * must: its pages and its button described once off screen, its pictures decoded, and the faces
+ * its texts are drawn in loaded: the captions', the button's and the body's, in which the pager
+ * announces each page (a face that arrives only then would lay the page out again mid-move).
+ * It makes no state and changes nothing on screen.
  */
 export async function prepareOnbording(theme: ThemeData): Promise<void> {
   const { bodyMedium: body, labelLarge: label } = theme.typography;
   describeOffScreen(
     <>
       {contents.map((_, index) => describePage(index, body))}
-      {/* In its own block, as on screen: a line around it would ask for the body's face too. */}
       <div style={buttonBlock}>{describeButton('Next', () => {})}</div>
     </>,
   );
+  const face = (style: TextStyle) => `${style.fontWeight} ${style.fontSize}px ${theme.fontFamily}`;
+  const captions = contents.map((row) => row.title).join('');
+  const announcements = contents.map((_, index) => pageLabel(index, contents.length)).join('');
   const [pictures] = await Promise.all([
     decodePictures(contents.map((row) => pictureUrl(row.image))),
-    loadFont(`700 22px ${theme.fontFamily}`, contents.map((row) => row.title).join('')),
-    loadFont(`${label.fontWeight} ${label.fontSize}px ${theme.fontFamily}`, 'NextContinue'),
+    loadFont(`700 22px ${theme.fontFamily}`, captions),
+    loadFont(face(label), 'NextContinue'),
+    loadFont(face(body), `${announcements}. ${captions}`),
   ]);
   for (const picture of pictures) readyPictures.add(picture);
 }

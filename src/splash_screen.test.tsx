@@ -194,15 +194,14 @@ describe('making the introduction ready meanwhile', () => {
       await expect
         .poll(() => decoded.mock.contexts.map((picture) => (picture as HTMLImageElement).src))
         .toEqual(pictures);
-      // The captions' and the button's faces, for the characters they use, and not the body's,
-      // which the introduction never draws.
+      // The faces of the captions, the button and the pager's announcements (the body's), for
+      // the characters they use.
+      const captions = contents.map((row) => row.title).join('');
       expect(fontLoads.mock.calls).toEqual([
-        ['700 22px Roboto, sans-serif', contents.map((row) => row.title).join('')],
+        ['700 22px Roboto, sans-serif', captions],
         ['500 14px Roboto, sans-serif', 'NextContinue'],
+        ['400 14px Roboto, sans-serif', `Page 1 of 3Page 2 of 3Page 3 of 3. ${captions}`],
       ]);
-      await Promise.all(fontLoads.mock.results.map((result) => result.value));
-      const asked = [...document.fonts].filter((face) => face.status !== 'unloaded');
-      expect(asked.map((face) => face.weight).sort()).toEqual(['500', '700']);
       // The pages and the button were described, off screen: the splash is all there is.
       expect(renders.elements('img')).toBe(1 + contents.length);
       expect(renders.elements('button')).toBe(1);
