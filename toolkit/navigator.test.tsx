@@ -308,8 +308,11 @@ describe('navigator', () => {
   it('ends a state once a screen leaves, so a late timer finds no place', async () => {
     const screen = await render(app());
     const state = states.first!;
+    const context = state.context;
     await screen.unmount();
     expect(state.mounted).toBe(false);
+    // What the screen was given reports it too.
+    expect(context.mounted).toBe(false);
     expect(() => state.context).toThrow(/disposed/);
     expect(log.filter((entry) => entry === 'dispose first')).toHaveLength(1);
   });

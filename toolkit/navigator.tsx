@@ -92,9 +92,7 @@ export function NavigatorView({ home }: { home: Screen }): ComponentChildren {
           // replaced it meanwhile is still coming in above it, and stays.
           setEntries((current) => {
             const index = current.indexOf(entry);
-            if (index <= 0) return current;
-            for (const beneath of current.slice(0, index)) beneath.disposed = true;
-            return current.slice(index);
+            return index <= 0 ? current : current.slice(index);
           });
           touches.pageOpened();
           focusInto(entry.element, hadFocus);
@@ -191,10 +189,11 @@ function PageLayer({
 
   useLayoutEffect(() => {
     entry.element = layer.current;
-    // A page's entry can outlive its layer (its screen's state keeps its context): let go of the
-    // layer with the page, so the page's nodes can be freed.
+    // The page is disposed with its layer. Its entry can outlive the layer (its screen's state
+    // keeps its context): it lets go of the layer, so the page's nodes can be freed.
     return () => {
       entry.element = null;
+      entry.disposed = true;
     };
   }, [entry]);
 
