@@ -37,6 +37,7 @@ class PageEntry implements BuildContext {
   readonly transition: PageTransition | null;
   /** Called once the page has fully come in. */
   readonly entered: () => void;
+  /** The root's theme, as the page's layer last found it. */
   theme: ThemeData;
   /** The page's layer in the document, while it is there. */
   element: HTMLElement | null = null;
