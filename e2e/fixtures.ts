@@ -80,7 +80,10 @@ export async function openIntroduction(page: Page): Promise<void> {
   await expect(page.locator('.tk-page')).toHaveCount(1);
 }
 
-/** Goes through the introduction with "Next" and "Continue" to the school's site. */
+/**
+ * Goes through the introduction with "Next" and "Continue" to the school's site, and waits for
+ * its transition to end: until then the site takes no touch.
+ */
 export async function openSchoolSite(page: Page): Promise<Frame> {
   await openIntroduction(page);
   await button(page).tap();
@@ -88,7 +91,9 @@ export async function openSchoolSite(page: Page): Promise<Frame> {
   await button(page).tap();
   await onPage(page, 2);
   await button(page).tap();
-  return schoolSite(page);
+  const site = await schoolSite(page);
+  await expect(page.locator('.tk-page')).toHaveCount(1);
+  return site;
 }
 
 /** The framed school site, once its home page has loaded. */

@@ -51,22 +51,29 @@ test.describe('from launch to the school site', () => {
     expect(Object.keys(headers).filter((name) => name.startsWith('x-'))).toEqual([]);
   });
 
-  test('asks for the home page as the screen comes in, not after the transition', async ({
+  test('asks for the home page as the screen comes in, once its first frame is out', async ({
     page,
   }) => {
     await openIntroduction(page);
-    // Notes what the screen shows when the browser frame is pointed at the home page.
+    // Notes what the screen shows when the browser frame is pointed at the home page, and how
+    // many frames have begun since the web view screen's page came in.
     await page.evaluate(() => {
-      const seen = window as unknown as { atLoad?: { pages: number; transition: unknown } };
+      const seen = window as unknown as { atLoad?: unknown };
+      let frames: number | null = null;
+      const count = (): void => {
+        frames! += 1;
+        requestAnimationFrame(count);
+      };
       const observer = new MutationObserver(() => {
+        const pages = document.querySelectorAll('.tk-page');
+        if (frames === null && pages.length === 2) {
+          frames = 0;
+          requestAnimationFrame(count);
+        }
         if (!document.querySelector('iframe.tk-browser-frame[src]')) return;
         observer.disconnect();
-        const pages = document.querySelectorAll('.tk-page');
         const [entering] = pages[pages.length - 1]!.getAnimations();
-        seen.atLoad = {
-          pages: pages.length,
-          transition: entering && { state: entering.playState, at: entering.currentTime },
-        };
+        seen.atLoad = { pages: pages.length, transition: entering?.playState, frames };
       });
       observer.observe(document, { childList: true, subtree: true, attributeFilter: ['src'] });
     });
@@ -76,11 +83,14 @@ test.describe('from launch to the school site', () => {
     }
     await button(page).tap();
     await schoolSite(page);
-    // Both pages were there and the zoom had not yet drawn its first frame.
-    expect(await page.evaluate(() => (window as unknown as { atLoad: unknown }).atLoad)).toEqual({
-      pages: 2,
-      transition: { state: 'running', at: 0 },
-    });
+    // Both pages were there, the zoom still running, its first frame gone out (the request
+    // comes in a task after that frame's callbacks) and not many more.
+    const atLoad = await page.evaluate(
+      () => (window as unknown as { atLoad: { frames: number } }).atLoad,
+    );
+    expect(atLoad).toEqual({ pages: 2, transition: 'running', frames: expect.any(Number) });
+    expect(atLoad.frames).toBeGreaterThanOrEqual(1);
+    expect(atLoad.frames).toBeLessThanOrEqual(3);
   });
 
   test('a double press of "Continue" still makes one browser', async ({

@@ -51,6 +51,25 @@ test.describe('read by a screen reader', () => {
     );
   });
 
+  test('at the hand-over the reader is taken to the introduction, told of its first page', async ({
+    page,
+  }) => {
+    await page.goto(appUrl());
+    await expect(page.locator('.tk-spinner')).toBeAttached();
+    expect(await page.evaluate(() => document.activeElement === document.body)).toBe(true);
+    // The introduction takes the focus as it comes in, and a reader says what it lands on.
+    const pager = page.getByRole('group', { name: 'Introduction', exact: true });
+    await expect(pager).toBeFocused({ timeout: 10_000 });
+    await expect(page.locator(':focus')).toMatchAriaSnapshot(
+      `
+      - group "Introduction":
+        - group "Page 1 of 3": Welcome to Brambleford School
+      `,
+    );
+    // Put there for the reader, the focus draws no ring for a finger that never used a key.
+    expect(await pager.evaluate((element) => element.matches(':focus-visible'))).toBe(false);
+  });
+
   test('the introduction one page at a time, each change announced, then the focus in the site', async ({
     page,
     finger,

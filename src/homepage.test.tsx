@@ -4,6 +4,7 @@ import { render } from '../toolkit/testing/render.ts';
 import type { BrowserRequestName } from '../toolkit/browser/definitions.ts';
 import {
   nextFrame,
+  nextTurn,
   restorePreferredLocales,
   setPreferredLocales,
 } from '../toolkit/testing/platform.ts';
@@ -45,6 +46,13 @@ const summary = (requests: Recorded[]) =>
     return [name];
   });
 
+/** Puts a new web view screen on as the root's first page; settles once its browser is made. */
+async function renderViewScreen() {
+  const screen = await render(<AppRoot {...appRootSettings(new ViewScreen())} />);
+  await expect.poll(() => creation().length).toBe(21);
+  return screen;
+}
+
 const creationTable = creationRequests(homePageUrl);
 
 describe('web view screen', () => {
@@ -59,6 +67,10 @@ describe('web view screen', () => {
 
   it('creates, sets up and loads its browser in one go, in the fixed order', async () => {
     await render(<AppRoot {...appRootSettings(new ViewScreen())} />);
+    // Not before the frame that first shows the screen has gone out: in a task right after it.
+    await nextFrame();
+    expect(creation()).toEqual([]);
+    await nextTurn();
     expect(summary(creation())).toEqual(creationTable);
 
     const [webView, settings, ...rest] = creation();
@@ -90,12 +102,12 @@ describe('web view screen', () => {
   it('goes on with the later requests when one fails', async () => {
     engine.failing.add('setUserAgentString');
     engine.failing.add('createWebView');
-    await render(<AppRoot {...appRootSettings(new ViewScreen())} />);
+    await renderViewScreen();
     expect(summary(creation())).toEqual(creationTable);
   });
 
   it('sends nothing, and keeps its browser, when described again', async () => {
-    await render(<AppRoot {...appRootSettings(new ViewScreen())} />);
+    await renderViewScreen();
     const host = document.querySelector('.tk-browser');
     engine.requests.length = 0;
     setPreferredLocales(['ar-EG']);
@@ -106,7 +118,7 @@ describe('web view screen', () => {
   });
 
   it('brings a new browser with a new screen, and releases the old one settings first', async () => {
-    const screen = await render(<AppRoot {...appRootSettings(new ViewScreen())} />);
+    const screen = await renderViewScreen();
     const first = engine.requests[0]!.options.browser;
     const firstSettings = engine.requests[1]!.options.settings;
     await screen.unmount();
@@ -118,14 +130,14 @@ describe('web view screen', () => {
     ).toEqual([{ settings: firstSettings }, { browser: first }]);
 
     engine.requests.length = 0;
-    await render(<AppRoot {...appRootSettings(new ViewScreen())} />);
+    await renderViewScreen();
     expect(summary(creation())).toEqual(creationTable);
     expect(engine.requests[0]!.options.browser).not.toBe(first);
   });
 
   it('lays the browser below a white strip exactly as tall as the status bar', async () => {
     document.documentElement.style.setProperty('--safe-area-inset-top', '24px');
-    await render(<AppRoot {...appRootSettings(new ViewScreen())} />);
+    await renderViewScreen();
     const strip = document.querySelector('.tk-top-bar')!;
     const browser = document.querySelector('.tk-browser')!.getBoundingClientRect();
     expect(strip.getBoundingClientRect().height).toBe(24);

@@ -4,7 +4,7 @@ import { bounceIn } from '../toolkit/curves.ts';
 import { ScreenFrame } from '../toolkit/frame.tsx';
 import { Navigator } from '../toolkit/navigator.tsx';
 import { PageController } from '../toolkit/page_controller.ts';
-import { Pager } from '../toolkit/pager.tsx';
+import { pageLabel, Pager } from '../toolkit/pager.tsx';
 import { decodePictures, describeOffScreen, loadFont } from '../toolkit/preparation.ts';
 import { RaisedButton } from '../toolkit/raised_button.tsx';
 import { ScreenPage, State, StatefulScreen, type BuildContext } from '../toolkit/screen.ts';
@@ -188,20 +188,27 @@ const readyPictures = new Set<HTMLImageElement>();
 
 /**
  * Makes the introduction ready before it is shown, so that bringing it in costs only what it
- * must: its pages and its button described once off screen, its pictures decoded and its
- * caption's typeface loaded. It makes no state and changes nothing on screen.
+ * must: its pages and its button described once off screen, its pictures decoded, and the faces
+ * its texts are drawn in loaded: the captions', the button's and the body's, in which the pager
+ * announces each page (a face that arrives only then would lay the page out again mid-move).
+ * It makes no state and changes nothing on screen.
  */
 export async function prepareOnbording(theme: ThemeData): Promise<void> {
-  const body = theme.typography.bodyMedium;
+  const { bodyMedium: body, labelLarge: label } = theme.typography;
   describeOffScreen(
     <>
       {contents.map((_, index) => describePage(index, body))}
-      {describeButton('Next', () => {})}
+      <div style={buttonBlock}>{describeButton('Next', () => {})}</div>
     </>,
   );
+  const face = (style: TextStyle) => `${style.fontWeight} ${style.fontSize}px ${theme.fontFamily}`;
+  const captions = contents.map((row) => row.title).join('');
+  const announcements = contents.map((_, index) => pageLabel(index, contents.length)).join('');
   const [pictures] = await Promise.all([
     decodePictures(contents.map((row) => pictureUrl(row.image))),
-    loadFont(`700 22px ${theme.fontFamily}`, contents.map((row) => row.title).join('')),
+    loadFont(`700 22px ${theme.fontFamily}`, captions),
+    loadFont(face(label), 'NextContinue'),
+    loadFont(face(body), `${announcements}. ${captions}`),
   ]);
   for (const picture of pictures) readyPictures.add(picture);
 }

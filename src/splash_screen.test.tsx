@@ -4,7 +4,6 @@ import { nextFrame } from '../toolkit/testing/platform.ts';
 import { render, watchRenders } from '../toolkit/testing/render.ts';
 import { contents, pictureUrl } from './content_model.ts';
 import { MyApp } from './main.tsx';
-import { handOverDelayMs, readinessWaitMs } from './splash_screen.tsx';
 import { Onbording } from './onboarding.tsx';
 
 function box(selector: string): DOMRect {
@@ -78,15 +77,38 @@ describe('hand-over to the introduction', () => {
       (page) => page.querySelector('.tk-spinner') === null,
     );
 
+  /**
+   * Watches the introduction's preparation from now on; the promise settles once it has loaded
+   * and decoded all it asked for, so that the hand-over waits for nothing but its timer.
+   */
+  async function preparation(): Promise<() => Promise<void>> {
+    // Earlier tests' splash screens make the introduction ready in idle time too: let them.
+    await nextFrame();
+    await new Promise((resolve) => requestIdleCallback(resolve));
+    const loads = vi.spyOn(document.fonts, 'load');
+    const decodes = vi.spyOn(HTMLImageElement.prototype, 'decode');
+    return async () => {
+      // Frame by frame: polling with the fake clock on would move the clock along.
+      while (loads.mock.calls.length < 2 || decodes.mock.calls.length < contents.length) {
+        await nextFrame();
+      }
+      await Promise.allSettled(
+        [...loads.mock.results, ...decodes.mock.results].map((r) => r.value),
+      );
+    };
+  }
+
   it('comes three seconds after start, whatever the user does meanwhile', async () => {
     const created = vi.spyOn(Onbording.prototype, 'createState');
+    const prepared = await preparation();
     const screen = await render(new MyApp().describe());
+    await prepared();
 
     await vi.advanceTimersByTimeAsync(1000);
     // Touches and a new description of the whole app neither hasten nor restart the timer.
     document.querySelector('.tk-frame')!.dispatchEvent(new PointerEvent('pointerdown'));
     await screen.rerender(new MyApp().describe());
-    await vi.advanceTimersByTimeAsync(handOverDelayMs - 1000 - 1);
+    await vi.advanceTimersByTimeAsync(3000 - 1000 - 1);
     expect(onboardingShown()).toBe(false);
     expect(created).not.toHaveBeenCalled();
 
@@ -94,8 +116,9 @@ describe('hand-over to the introduction', () => {
     await expect.poll(onboardingShown).toBe(true);
     expect(created).toHaveBeenCalledTimes(1);
 
-    await vi.advanceTimersByTimeAsync(10 * handOverDelayMs);
+    await vi.advanceTimersByTimeAsync(30_000);
     expect(created).toHaveBeenCalledTimes(1);
+    vi.restoreAllMocks();
   });
 
   it('waits for the introduction to be ready, and goes ahead once it is, even if that failed', async () => {
@@ -110,7 +133,7 @@ describe('hand-over to the introduction', () => {
       // The test runner prints every rejection event that a listener of the page hears.
       const printed = vi.spyOn(console, 'error').mockImplementation(() => {});
       const screen = await render(new MyApp().describe());
-      await vi.advanceTimersByTimeAsync(handOverDelayMs);
+      await vi.advanceTimersByTimeAsync(3000);
       await expect.poll(() => vi.mocked(document.fonts.load).mock.calls.length).toBeGreaterThan(0);
       await nextFrame();
       expect(onboardingShown()).toBe(false);
@@ -129,9 +152,9 @@ describe('hand-over to the introduction', () => {
   it('goes ahead without an introduction whose font never arrives, once the wait is over', async () => {
     vi.spyOn(document.fonts, 'load').mockReturnValue(new Promise<FontFace[]>(() => {}));
     const screen = await render(new MyApp().describe());
-    await vi.advanceTimersByTimeAsync(handOverDelayMs);
+    await vi.advanceTimersByTimeAsync(3000);
     await expect.poll(() => vi.mocked(document.fonts.load).mock.calls.length).toBeGreaterThan(0);
-    await vi.advanceTimersByTimeAsync(readinessWaitMs - 1);
+    await vi.advanceTimersByTimeAsync(1000 - 1);
     await nextFrame();
     expect(onboardingShown()).toBe(false);
 
@@ -146,7 +169,7 @@ describe('hand-over to the introduction', () => {
     window.addEventListener('error', errors);
     const screen = await render(new MyApp().describe());
     await screen.unmount();
-    await vi.advanceTimersByTimeAsync(handOverDelayMs);
+    await vi.advanceTimersByTimeAsync(3000);
     window.removeEventListener('error', errors);
     expect(errors).not.toHaveBeenCalled();
   });
@@ -172,11 +195,14 @@ describe('making the introduction ready meanwhile', () => {
       await expect
         .poll(() => decoded.mock.contexts.map((picture) => (picture as HTMLImageElement).src))
         .toEqual(pictures);
-      // The captions' face, for the characters they use.
-      expect(fontLoads).toHaveBeenCalledWith(
-        '700 22px Roboto, sans-serif',
-        contents.map((row) => row.title).join(''),
-      );
+      // The faces of the captions, the button and the pager's announcements (the body's), for
+      // the characters they use.
+      const captions = contents.map((row) => row.title).join('');
+      expect(fontLoads.mock.calls).toEqual([
+        ['700 22px Roboto, sans-serif', captions],
+        ['500 14px Roboto, sans-serif', 'NextContinue'],
+        ['400 14px Roboto, sans-serif', `Page 1 of 3Page 2 of 3Page 3 of 3. ${captions}`],
+      ]);
       // The pages and the button were described, off screen: the splash is all there is.
       expect(renders.elements('img')).toBe(1 + contents.length);
       expect(renders.elements('button')).toBe(1);

@@ -9,13 +9,13 @@ import { schoolName } from './content_model.ts';
 import { Onbording, prepareOnbording } from './onboarding.tsx';
 
 /** Time from the splash state's initialisation to the hand-over. */
-export const handOverDelayMs = 3000;
+const handOverDelayMs = 3000;
 
 /**
  * How much longer than that the splash waits for an introduction that is not ready yet: a
  * typeface or picture that never arrives must not hold the app on the splash.
  */
-export const readinessWaitMs = 1000;
+const readinessWaitMs = 1000;
 
 const white = 0xffffffff;
 

@@ -1,9 +1,10 @@
 import { render as renderInto, type ComponentChildren } from 'preact';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Navigator, NavigatorView, pageTransitionMs } from './navigator.tsx';
+import { Navigator, NavigatorView } from './navigator.tsx';
 import { ScreenPage, State, StatefulScreen, StatelessScreen, type BuildContext } from './screen.ts';
-import { nextFrame } from './testing/platform.ts';
+import { emulateMediaFeature, nextFrame } from './testing/platform.ts';
 import { render } from './testing/render.ts';
+import { centreOf, finger } from './testing/touch.ts';
 import { baselineLightTheme } from './theme.ts';
 
 const log: string[] = [];
@@ -17,25 +18,28 @@ class Recorded extends StatefulScreen {
     this.name = name;
   }
   createState(): Recorder {
-    return new Recorder();
+    return new Recorder(this.name);
   }
 }
 
 class Recorder extends State<Recorded> {
+  readonly name: string;
+  constructor(name: string) {
+    super();
+    this.name = name;
+  }
   override initState(): void {
-    log.push(`init ${this.screen.name}`);
-    states[this.screen.name] = this;
+    log.push(`init ${this.name}`);
+    states[this.name] = this;
   }
   override dispose(): void {
-    log.push(`dispose ${this.screen.name}`);
+    log.push(`dispose ${this.name}`);
   }
   build(context: BuildContext): ComponentChildren {
-    log.push(`build ${this.screen.name}`);
+    log.push(`build ${this.name}`);
     return (
-      <div className="recorded" data-name={this.screen.name}>
-        <button onClick={() => void Navigator.replace(context, nextPage(this.screen.name))}>
-          go
-        </button>
+      <div className="recorded" data-name={this.name}>
+        <button onClick={() => void Navigator.replace(context, nextPage(this.name))}>go</button>
       </div>
     );
   }
@@ -61,23 +65,60 @@ describe('navigator', () => {
     expect(log).toEqual(['init first', 'build first']);
   });
 
-  it('brings the new page in over 300 ms and disposes the old one only then', async () => {
+  /** What an animation moves: its keyframes without their offsets and timing. */
+  const motion = (animation: Animation | undefined) =>
+    (animation?.effect as KeyframeEffect | undefined)
+      ?.getKeyframes()
+      .map(({ transform, opacity }) => ({ transform, opacity }));
+
+  it('zooms the new page in over 300 ms above the old one, and disposes that only then', async () => {
     await render(app());
     const entered = Navigator.replace(states.first!.context, nextPage('first'));
 
     await expect.poll(shownPages).toEqual(['first', 'second']);
-    const [, incoming] = document.querySelectorAll('.tk-page');
+    const [beneath, incoming] = document.querySelectorAll('.tk-page');
     const [zoom] = incoming!.getAnimations();
-    expect(zoom!.effect!.getTiming().duration).toBe(pageTransitionMs);
+    const [growth] = beneath!.getAnimations();
+    expect(zoom!.effect!.getTiming().duration).toBe(300);
+    expect(growth!.effect!.getTiming().duration).toBe(300);
+    // The new page grows from 0.85 and fades in; the old one grows to 1.05 beneath it.
+    expect(motion(zoom)).toEqual([
+      { transform: 'scale(0.85)', opacity: '0' },
+      { transform: 'scale(1)', opacity: '1' },
+    ]);
+    expect(motion(growth)).toEqual([
+      { transform: 'scale(1)', opacity: undefined },
+      { transform: 'scale(1.05)', opacity: undefined },
+    ]);
     expect(log).not.toContain('dispose first');
 
     await entered;
     // In when the zoom has run its whole length, not before.
     expect(zoom!.playState).toBe('finished');
-    expect(zoom!.currentTime).toBe(pageTransitionMs);
+    expect(zoom!.currentTime).toBe(300);
     await expect.poll(shownPages).toEqual(['second']);
     expect(log).toContain('dispose first');
     expect(log.indexOf('dispose first')).toBeGreaterThan(log.indexOf('init second'));
+  });
+
+  it('with reduced motion, fades the new page in over 300 ms with nothing scaled', async () => {
+    await emulateMediaFeature('prefers-reduced-motion', 'reduce');
+    await render(app());
+    const entered = Navigator.replace(states.first!.context, nextPage('first'));
+    await expect.poll(shownPages).toEqual(['first', 'second']);
+    const [beneath, incoming] = document.querySelectorAll('.tk-page');
+    const [fade] = incoming!.getAnimations();
+    expect(fade!.effect!.getTiming().duration).toBe(300);
+    expect(motion(fade)).toEqual([
+      { transform: undefined, opacity: '0' },
+      { transform: undefined, opacity: '1' },
+    ]);
+    expect(beneath!.getAnimations()).toEqual([]);
+    expect(log).not.toContain('dispose first');
+    await entered;
+    expect(fade!.currentTime).toBe(300);
+    await expect.poll(shownPages).toEqual(['second']);
+    expect(log).toContain('dispose first');
   });
 
   it('disposes the old state in the same commit that takes its page away', async () => {
@@ -98,7 +139,7 @@ describe('navigator', () => {
   it("lets go of a page's nodes when the page goes, though its state's context outlives it", async () => {
     await render(app());
     // What a state kept alive after its page has gone still reaches: its context's place.
-    const place = states.first!.context.page as unknown as { element: HTMLElement | null };
+    const place = states.first!.context as unknown as { element: HTMLElement | null };
     expect(place.element?.isConnected).toBe(true);
     await Navigator.replace(states.first!.context, nextPage('first'));
     await expect.poll(shownPages).toEqual(['second']);
@@ -132,7 +173,7 @@ describe('navigator', () => {
     const [zoom] = arriving!.getAnimations();
     // Replaced halfway through its arrival, which then ends before the third page's.
     zoom!.pause();
-    zoom!.currentTime = pageTransitionMs / 2;
+    zoom!.currentTime = 150;
     let entered = false;
     void Navigator.replace(states.second!.context, nextPage('second')).then(() => {
       entered = true;
@@ -176,12 +217,55 @@ describe('navigator', () => {
     expect(zoom!.playState).toBe('running');
   });
 
-  it('keeps the replaced page beneath, out of reach of touches, during the transition', async () => {
+  /** Starts a replacement of the first page and holds its transition `at` ms in. */
+  async function holdTransition(
+    at: number,
+  ): Promise<{ animation: Animation; entered: Promise<void> }> {
     await render(app());
-    void Navigator.replace(states.first!.context, nextPage('first'));
+    const entered = Navigator.replace(states.first!.context, nextPage('first'));
     await expect.poll(shownPages).toEqual(['first', 'second']);
-    const [beneath] = document.querySelectorAll<HTMLElement>('.tk-page');
-    expect(beneath!.inert).toBe(true);
+    const [animation] = document.querySelectorAll('.tk-page')[1]!.getAnimations();
+    animation!.pause();
+    animation!.currentTime = at;
+    // The content held out of the transition's first frame is in by the third.
+    await nextFrame();
+    await nextFrame();
+    return { animation: animation!, entered };
+  }
+
+  const layersInert = () =>
+    Array.from(document.querySelectorAll<HTMLElement>('.tk-page'), (layer) => layer.inert);
+  const pressed = () => log.filter((entry) => entry === 'init third').length;
+
+  it('lets no touch, click or key reach either page during the transition', async () => {
+    const { animation, entered } = await holdTransition(80);
+    expect(layersInert()).toEqual([true, true]);
+    const [oldButton, newButton] = document.querySelectorAll('button');
+    await finger.tap(centreOf(newButton!));
+    newButton!.focus();
+    oldButton!.focus();
+    expect(document.activeElement).toBe(document.body);
+    animation.play();
+    await entered;
+    await expect.poll(shownPages).toEqual(['second']);
+    expect(layersInert()).toEqual([false]);
+    expect(pressed()).toBe(0);
+
+    // Once in, the page takes a tap.
+    await finger.tap(centreOf(document.querySelector('button')!));
+    await expect.poll(pressed).toBe(1);
+  });
+
+  it('lets a touch that went down during the transition press nothing when it lifts after', async () => {
+    const { animation, entered } = await holdTransition(150);
+    const newButton = document.querySelectorAll('button')[1]!;
+    await finger.down(centreOf(newButton));
+    animation.play();
+    await entered;
+    await expect.poll(shownPages).toEqual(['second']);
+    await finger.lift();
+    await nextFrame();
+    expect(pressed()).toBe(0);
   });
 
   /** A screen with nothing to focus in it. */
@@ -194,7 +278,7 @@ describe('navigator', () => {
   it.each([
     { focus: 'on the old page', next: 'second', lands: 'on its first control' },
     { focus: 'on the old page', next: 'plain', lands: 'on the page itself' },
-    { focus: 'nowhere', next: 'second', lands: 'nowhere' },
+    { focus: 'nowhere', next: 'second', lands: 'on its first control' },
   ])(
     'with the focus $focus, the new page ($next) brings it $lands once it is in',
     async ({ focus, next, lands }) => {
@@ -202,28 +286,33 @@ describe('navigator', () => {
       const oldButton = document.querySelector('button')!;
       if (focus === 'on the old page') oldButton.focus();
       const page =
-        next === 'plain' ? new ScreenPage(() => new Plain()) : nextPage(states.first!.screen.name);
+        next === 'plain' ? new ScreenPage(() => new Plain()) : nextPage(states.first!.name);
       await Navigator.replace(states.first!.context, page);
       await expect.poll(() => document.querySelectorAll('.tk-page').length).toBe(1);
       const expected = {
         'on its first control': () => document.querySelector('.tk-page button'),
         'on the page itself': () => document.querySelector('.tk-page'),
-        nowhere: () => document.body,
       }[lands]!;
       expect(document.activeElement).toBe(expected());
+      // Focus put there for a screen reader draws no ring unless the keyboard had it already.
+      if (focus === 'nowhere')
+        expect(document.activeElement!.matches(':focus-visible')).toBe(false);
     },
   );
 
   it('tells the caller it has no navigator when used outside a page', () => {
-    const offPage = { theme: baselineLightTheme(), page: null, mounted: true };
+    const offPage = { theme: baselineLightTheme(), mounted: true };
     expect(() => Navigator.replace(offPage, nextPage('first'))).toThrow(/on a page/);
   });
 
   it('ends a state once a screen leaves, so a late timer finds no place', async () => {
     const screen = await render(app());
     const state = states.first!;
+    const context = state.context;
     await screen.unmount();
     expect(state.mounted).toBe(false);
+    // What the screen was given reports it too.
+    expect(context.mounted).toBe(false);
     expect(() => state.context).toThrow(/disposed/);
     expect(log.filter((entry) => entry === 'dispose first')).toHaveLength(1);
   });

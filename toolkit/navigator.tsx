@@ -1,24 +1,14 @@
 import type { ComponentChildren } from 'preact';
 import { useContext, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
-import {
-  PageContext,
-  ScreenPage,
-  type BuildContext,
-  type PagePlace,
-  type Screen,
-} from './screen.ts';
+import { PageContext, ScreenPage, type BuildContext, type Screen } from './screen.ts';
 import { RebuildContext } from './rebuild.ts';
-import { ThemeContext } from './theme.ts';
-import { pageTransitionMs, standardEasing } from './transition.ts';
-
-export { pageTransitionMs };
-
-// The zoom transition: the new page zooms and fades in over the old one, which grows a little.
-const enterKeyframes: Keyframe[] = [
-  { transform: 'scale(0.85)', opacity: 0 },
-  { transform: 'scale(1)', opacity: 1 },
-];
-const coveredKeyframes: Keyframe[] = [{ transform: 'scale(1)' }, { transform: 'scale(1.05)' }];
+import { ThemeContext, type ThemeData } from './theme.ts';
+import {
+  pageTransition,
+  pageTransitionMs,
+  standardEasing,
+  type PageTransition,
+} from './transition.ts';
 
 export const Navigator = {
   /**
@@ -28,31 +18,55 @@ export const Navigator = {
    * replaced cannot be replaced again: the request is ignored.
    */
   replace(context: BuildContext, page: ScreenPage): Promise<void> {
-    if (context.page === null) {
+    if (!(context instanceof PageEntry)) {
       throw new Error('Navigator.replace() needs the context of a screen that is on a page.');
     }
-    return context.page.replaceWith(page);
+    return context.replaceWith(page);
   },
 };
 
-interface PageEntry {
+/**
+ * A page on the navigator, from its insertion to its disposal: the page it was made from, how
+ * it comes in, its layer in the document, whether it has been replaced or disposed. It is also
+ * the build context of the screens on it, which reach their navigator through it.
+ */
+class PageEntry implements BuildContext {
   readonly id: number;
   readonly page: ScreenPage;
-  readonly place: NavigatorPage;
-  /** Whether the page comes in with the transition (every page but the first). */
-  readonly animated: boolean;
+  /** How the page comes in; the first page comes in without a transition. */
+  readonly transition: PageTransition | null;
+  /** Called once the page has fully come in. */
   readonly entered: () => void;
-}
-
-class NavigatorPage implements PagePlace {
-  disposed = false;
-  finished = false;
-  /** The page's layer in the document, once it is there. */
+  /** The root's theme, as the page's layer last found it. */
+  theme: ThemeData;
+  /** The page's layer in the document, while it is there. */
   element: HTMLElement | null = null;
-  private readonly _replace: (from: NavigatorPage, page: ScreenPage) => Promise<void>;
-  constructor(replace: (from: NavigatorPage, page: ScreenPage) => Promise<void>) {
+  /** Replaced: a new page is coming in over it. */
+  finished = false;
+  disposed = false;
+  /** The navigator's replace operation. */
+  private readonly _replace: (from: PageEntry, page: ScreenPage) => Promise<void>;
+
+  constructor(
+    replace: (from: PageEntry, page: ScreenPage) => Promise<void>,
+    id: number,
+    page: ScreenPage,
+    theme: ThemeData,
+    transition: PageTransition | null,
+    entered: () => void,
+  ) {
     this._replace = replace;
+    this.id = id;
+    this.page = page;
+    this.theme = theme;
+    this.transition = transition;
+    this.entered = entered;
   }
+
+  get mounted(): boolean {
+    return !this.disposed;
+  }
+
   replaceWith(page: ScreenPage): Promise<void> {
     return this._replace(this, page);
   }
@@ -60,70 +74,147 @@ class NavigatorPage implements PagePlace {
 
 /** Shows one full-screen page at a time; the first page is `home`, shown without a transition. */
 export function NavigatorView({ home }: { home: Screen }): ComponentChildren {
-  const nextId = useRef(0);
-  // `makeEntry` and `replace` are made anew at each render; a page keeps the `replace` of the
-  // render that made it, which is sound because all of them act only on `nextId` and on the
-  // state setter, both the same across renders, and read the pages through the setter.
+  const theme = useContext(ThemeContext);
+  const element = useRef<HTMLDivElement>(null);
+  const [touches] = useState(() => new EarlierTouches());
+  // Made once: the entries keep the replace operation they were made with.
+  const [pages] = useState(() => {
+    let nextId = 0;
+    const make = (page: ScreenPage, transition: PageTransition | null, entered: () => void) =>
+      new PageEntry(replace, nextId++, page, theme, transition, entered);
+    function replace(from: PageEntry, page: ScreenPage): Promise<void> {
+      if (from.finished || from.disposed) return Promise.resolve();
+      from.finished = true;
+      // Asked now: the page beneath is inert during the transition, which takes its focus away.
+      const hadFocus = from.element?.contains(document.activeElement) ?? false;
+      return new Promise((resolve) => {
+        const entry = make(page, pageTransition(), () => {
+          // Once the new page is in, the pages beneath it go and are disposed. A page that has
+          // replaced it meanwhile is still coming in above it, and stays.
+          setEntries((current) => {
+            const index = current.indexOf(entry);
+            return index <= 0 ? current : current.slice(index);
+          });
+          touches.pageOpened();
+          focusInto(entry.element, hadFocus);
+          resolve();
+        });
+        setEntries((current) => [...current, entry]);
+      });
+    }
+    return { make };
+  });
   const [entries, setEntries] = useState<readonly PageEntry[]>(() => [
-    makeEntry(new ScreenPage(() => home), false, () => {}),
+    pages.make(new ScreenPage(() => home), null, () => {}),
   ]);
 
-  function makeEntry(page: ScreenPage, animated: boolean, entered: () => void): PageEntry {
-    const place = new NavigatorPage(replace);
-    return { id: nextId.current++, page, place, animated, entered };
-  }
+  useLayoutEffect(() => touches.watch(element.current!), [touches]);
 
-  function replace(from: NavigatorPage, page: ScreenPage): Promise<void> {
-    if (from.finished || from.disposed) return Promise.resolve();
-    from.finished = true;
-    // Asked now: the page beneath is inert during the transition, which takes its focus away.
-    const hadFocus = from.element?.contains(document.activeElement) ?? false;
-    return new Promise((resolve) => {
-      const entry = makeEntry(page, true, () => {
-        // Once the new page is in, the pages beneath it go and are disposed. A page that has
-        // replaced it meanwhile is still coming in above it, and stays.
-        setEntries((current) => {
-          const index = current.indexOf(entry);
-          if (index <= 0) return current;
-          for (const beneath of current.slice(0, index)) beneath.place.disposed = true;
-          return current.slice(index);
-        });
-        if (hadFocus) focusInto(entry.place.element);
-        resolve();
-      });
-      setEntries((current) => [...current, entry]);
-    });
-  }
-
+  const top = entries[entries.length - 1]!;
   return (
-    <div className="tk-navigator">
-      {entries.map((entry, index) => (
-        <PageLayer key={entry.id} entry={entry} covered={index < entries.length - 1} />
+    <div ref={element} className="tk-navigator">
+      {entries.map((entry) => (
+        <PageLayer key={entry.id} entry={entry} coveredBy={entry === top ? null : top.transition} />
       ))}
     </div>
   );
 }
 
-function PageLayer({ entry, covered }: { entry: PageEntry; covered: boolean }): ComponentChildren {
+/**
+ * A page takes no touch, click or key while it comes in or goes (its layer is inert then), and
+ * a touch that went down before the page on top could take input presses nothing in it when
+ * it lifts: the click it ends in is stopped on its way down.
+ */
+class EarlierTouches {
+  /** The pointers that are down now. */
+  private readonly _down = new Set<number>();
+  /** The pointers that were down when the page on top began to take input. */
+  private readonly _earlier = new Set<number>();
+
+  watch(navigator: HTMLElement): () => void {
+    const listeners = new AbortController();
+    const options = { capture: true, passive: true, signal: listeners.signal };
+    navigator.addEventListener(
+      'pointerdown',
+      (event) => {
+        // A new touch: what the earlier ones would have pressed has long been decided.
+        this._earlier.clear();
+        this._down.add(event.pointerId);
+      },
+      options,
+    );
+    const lifted = (event: PointerEvent): void => void this._down.delete(event.pointerId);
+    navigator.addEventListener('pointerup', lifted, options);
+    navigator.addEventListener('pointercancel', lifted, options);
+    navigator.addEventListener(
+      'click',
+      (event) => {
+        if (!this._earlier.delete(event.pointerId)) return;
+        event.stopPropagation();
+        event.preventDefault();
+      },
+      { capture: true, signal: listeners.signal },
+    );
+    return () => listeners.abort();
+  }
+
+  /** The page on top takes input from now on, from touches that go down from now on. */
+  pageOpened(): void {
+    this._earlier.clear();
+    for (const pointer of this._down) this._earlier.add(pointer);
+  }
+}
+
+/**
+ * Draws a page: its layer, with the page's transitions, and in it the page's screen. The screen
+ * is made once, when the page is first drawn; every later description (a full rebuild of the
+ * root included) describes that same screen object again, so the views it identifies, and their
+ * live state, stay in place. A change of the navigator's pages alone does not describe the
+ * screen again: it is described when the root rebuilds, the theme changes or its own state
+ * changes.
+ */
+function PageLayer({
+  entry,
+  coveredBy,
+}: {
+  entry: PageEntry;
+  /** The transition of the page that covers this one, if one does. */
+  coveredBy: PageTransition | null;
+}): ComponentChildren {
   const layer = useRef<HTMLDivElement>(null);
+  const [entering, setEntering] = useState(entry.transition !== null);
+  const theme = useContext(ThemeContext);
+  const rebuild = useContext(RebuildContext);
+  entry.theme = theme;
+  const [screen] = useState(() => entry.page.maker(entry));
 
   useLayoutEffect(() => {
-    entry.place.element = layer.current;
-    // A page's place can outlive its layer (its screen's state keeps its context): let go of the
-    // layer with the page, so the page's nodes can be freed.
+    entry.element = layer.current;
+    // The page is disposed with its layer. Its entry can outlive the layer (its screen's state
+    // keeps its context): it lets go of the layer, so the page's nodes can be freed.
     return () => {
-      entry.place.element = null;
+      entry.element = null;
+      entry.disposed = true;
     };
   }, [entry]);
 
   useLayoutEffect(() => {
-    if (!entry.animated) return;
+    if (entry.transition === null) return;
     const element = layer.current!;
-    const animation = element.animate(enterKeyframes, {
+    const animation = element.animate(entry.transition.entering, {
       duration: pageTransitionMs,
       easing: standardEasing,
     });
-    animation.finished.then(entry.entered, () => {});
+    animation.finished.then(
+      () => {
+        // Takes input from now on; at once, so that the page can take the focus right away.
+        element.inert = false;
+        element.removeAttribute('aria-hidden');
+        setEntering(false);
+        entry.entered();
+      },
+      () => {},
+    );
     const stopHolding = holdContentForOneFrame(element);
     return () => {
       stopHolding();
@@ -131,22 +222,25 @@ function PageLayer({ entry, covered }: { entry: PageEntry; covered: boolean }): 
     };
   }, [entry]);
 
+  const coveredKeyframes = coveredBy?.covered ?? null;
   useLayoutEffect(() => {
-    if (!covered) return;
+    if (coveredKeyframes === null) return;
     const animation = layer.current!.animate(coveredKeyframes, {
       duration: pageTransitionMs,
       easing: standardEasing,
       fill: 'forwards',
     });
     return () => animation.cancel();
-  }, [covered]);
+  }, [coveredKeyframes]);
 
-  // The same element from render to render, so a change of the navigator's pages alone does
-  // not describe this page again (see `PageContent`).
-  const content = useMemo(() => <PageContent entry={entry} />, [entry]);
+  // The same element while neither the theme nor a full rebuild asks for a new description,
+  // so that Preact skips the screen when only the navigator's pages change.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const content = useMemo(() => screen.describe(), [screen, theme, rebuild]);
+  const apart = coveredBy !== null || entering;
   return (
-    <div ref={layer} className="tk-page" inert={covered} aria-hidden={covered || undefined}>
-      <PageContext.Provider value={entry.place}>{content}</PageContext.Provider>
+    <div ref={layer} className="tk-page" inert={apart} aria-hidden={apart || undefined}>
+      <PageContext.Provider value={entry}>{content}</PageContext.Provider>
     </div>
   );
 }
@@ -176,43 +270,22 @@ const focusable =
   'textarea:not([disabled]), iframe, [contenteditable="true"], [tabindex]:not([tabindex="-1"])';
 
 /**
- * Gives the focus that the page beneath held to the page that took its place, so that a
- * screen reader and the keyboard go on in the new page rather than at the top of the document:
- * to its first focusable element, or to the page itself. Focus the user has already put into
- * the page stays where it is.
+ * Puts the focus in the page that has just come in, so that a screen reader and the keyboard go
+ * on there rather than at the top of the document, and a screen reader says what came in: on
+ * its first focusable element, or on the page itself. Focus the user has already put into the
+ * page stays where it is. Where the page beneath held no focus (no one has used a keyboard
+ * yet), no focus ring is drawn for it.
  */
-function focusInto(page: HTMLElement | null): void {
+function focusInto(page: HTMLElement | null, hadFocus: boolean): void {
   if (page === null || !page.isConnected || page.contains(document.activeElement)) return;
+  const options: FocusOptions = { preventScroll: true, focusVisible: hadFocus ? undefined : false };
   const first = [...page.querySelectorAll<HTMLElement>(focusable)].find(
     (element) => element.closest('[inert]') === null,
   );
   if (first !== undefined) {
-    first.focus({ preventScroll: true });
+    first.focus(options);
     if (document.activeElement === first) return;
   }
   page.tabIndex = -1;
-  page.focus({ preventScroll: true });
-}
-
-/**
- * The page's screen is made once, when the page is first built; every later build (a full
- * rebuild of the root included) describes that same screen object again, so the views it
- * identifies, and their live state, stay in place. A change of the navigator's pages alone does
- * not describe the screens again: a page is described when the root rebuilds or its own state
- * changes.
- */
-function PageContent({ entry }: { entry: PageEntry }): ComponentChildren {
-  const theme = useContext(ThemeContext);
-  // Read so that a full rebuild of the root describes this page again.
-  useContext(RebuildContext);
-  const [screen] = useState(() =>
-    entry.page.maker({
-      theme,
-      page: entry.place,
-      get mounted() {
-        return !entry.place.disposed;
-      },
-    }),
-  );
-  return screen.describe();
+  page.focus(options);
 }

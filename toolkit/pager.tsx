@@ -24,7 +24,7 @@ export interface PagerProps {
 const announcementMs = 1000;
 
 /** The toolkit's words for page `index` (from 0) of `count`, as screen readers say it. */
-function pageLabel(index: number, count: number): string {
+export function pageLabel(index: number, count: number): string {
   return `Page ${index + 1} of ${count}`;
 }
 

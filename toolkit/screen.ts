@@ -9,27 +9,19 @@ import { useContext, useLayoutEffect, useState } from 'preact/hooks';
 import { ThemeContext, type ThemeData } from './theme.ts';
 
 /**
- * A screen's place in the screen hierarchy. Through it a screen reaches the navigator of the
- * page it sits on and the root's theme. Once the page is gone, `mounted` turns false.
+ * A screen's place in the screen hierarchy. Through it a screen reaches the root's theme and
+ * the navigator of the page it sits on (`Navigator.replace`); a screen on a page is handed the
+ * page itself. Once the page is gone, `mounted` turns false.
  */
 export interface BuildContext {
   readonly theme: ThemeData;
-  /** The navigator page the screen sits on; the root itself is on none. */
-  readonly page: PagePlace | null;
   readonly mounted: boolean;
-}
-
-/** What a page's screens know of the page that holds them. */
-export interface PagePlace {
-  /** Replaces this page on its navigator by a new one; see `Navigator.replace`. */
-  replaceWith(page: ScreenPage): Promise<void>;
-  readonly disposed: boolean;
 }
 
 /** A function that receives a page's build context and returns a newly made screen. */
 export type ScreenMaker = (context: BuildContext) => Screen;
 
-/** One full-screen entry of a navigator: opaque, not a dialog, no name. */
+/** The page a caller hands to a navigator: opaque, not a dialog, no name, made of its maker. */
 export class ScreenPage {
   readonly maker: ScreenMaker;
   constructor(maker: ScreenMaker) {
@@ -59,15 +51,11 @@ export abstract class StatefulScreen extends Screen {
  * The state object of a stateful screen: made when the screen is inserted, initialised once,
  * described any number of times, disposed once when the screen's page goes.
  */
+// `S` only ties a state class to the kind of screen it is made for: nothing reads it.
+// eslint-disable-next-line @typescript-eslint/no-unused-vars
 export abstract class State<S extends StatefulScreen> {
-  private _screen: S | null = null;
   private _context: BuildContext | null = null;
   private _requestBuild: (() => void) | null = null;
-
-  get screen(): S {
-    if (this._screen === null) throw new Error('The state is not attached to a screen.');
-    return this._screen;
-  }
 
   /** The state's current place in the hierarchy; there is none once the state is disposed. */
   get context(): BuildContext {
@@ -97,8 +85,7 @@ export abstract class State<S extends StatefulScreen> {
   }
 
   /** Used by the screen host; screens never call it. */
-  _attach(screen: S, context: BuildContext, requestBuild: () => void): void {
-    this._screen = screen;
+  _attach(context: BuildContext, requestBuild: () => void): void {
     this._context = context;
     this._requestBuild = requestBuild;
   }
@@ -113,34 +100,34 @@ export abstract class State<S extends StatefulScreen> {
 
 type ScreenHost = FunctionComponent<{ screen: Screen }>;
 
-/** The page that the screens below it sit on; the navigator provides it. */
-export const PageContext = createContext<PagePlace | null>(null);
+/** The build context of the page that the screens below it sit on; the navigator provides it. */
+export const PageContext = createContext<BuildContext | null>(null);
 
-function useBuildContext(): HostContext {
-  const theme = useContext(ThemeContext);
-  const page = useContext(PageContext);
-  const [context] = useState(() => new HostContext(theme, page));
-  context.theme = theme;
-  return context;
+/** The context of a screen off any page (the root): the theme it finds, while it is there. */
+interface OffPageContext {
+  theme: ThemeData;
+  mounted: boolean;
 }
 
-class HostContext implements BuildContext {
-  theme: ThemeData;
-  readonly page: PagePlace | null;
-  mounted = true;
-  constructor(theme: ThemeData, page: PagePlace | null) {
-    this.theme = theme;
-    this.page = page;
-  }
+/** The screen's build context: its page's, or one of its own off any page. */
+function useBuildContext(): { context: BuildContext; offPage: OffPageContext | null } {
+  // Read so that a change of theme describes the screen again.
+  const theme = useContext(ThemeContext);
+  const page = useContext(PageContext);
+  const [offPage] = useState<OffPageContext | null>(() =>
+    page === null ? { theme, mounted: true } : null,
+  );
+  if (offPage !== null) offPage.theme = theme;
+  return { context: page ?? offPage!, offPage };
 }
 
 function StatelessHost({ screen }: { screen: Screen }): ComponentChildren {
-  const context = useBuildContext();
+  const { context } = useBuildContext();
   return (screen as StatelessScreen).build(context);
 }
 
 function StatefulHost({ screen }: { screen: Screen }): ComponentChildren {
-  const context = useBuildContext();
+  const { context, offPage } = useBuildContext();
   const [, setBuilds] = useState(0);
   const requestBuild = (): void => setBuilds((count) => count + 1);
   // Made and initialised inside the host's first render, so that the first description already
@@ -149,7 +136,7 @@ function StatefulHost({ screen }: { screen: Screen }): ComponentChildren {
   // kind in this place) makes a new state, and for the splash screen a second timer with it.
   const [state] = useState(() => {
     const made = (screen as StatefulScreen).createState();
-    made._attach(screen as StatefulScreen, context, requestBuild);
+    made._attach(context, requestBuild);
     made.initState();
     return made;
   });
@@ -157,14 +144,11 @@ function StatefulHost({ screen }: { screen: Screen }): ComponentChildren {
   // page removed before any deferred effect of it has run.
   useLayoutEffect(
     () => () => {
-      context.mounted = false;
+      if (offPage !== null) offPage.mounted = false;
       state._detach();
     },
-    [context, state],
+    [offPage, state],
   );
-  // Each description may come from a newly made screen object (a full rebuild makes one):
-  // the surviving state is pointed at the screen it is now described for.
-  state._attach(screen as StatefulScreen, context, requestBuild);
   return state.build(context);
 }
 

@@ -6,8 +6,8 @@ import { NativeBrowser } from './index.ts';
 import {
   allocateHandles,
   creationRequests,
-  issue,
   releaseRequests,
+  send,
   updateRequests,
   type BrowserConfiguration,
   type BrowserHandles,
@@ -23,9 +23,9 @@ export interface BrowserViewProps {
 
 /**
  * An embedded browser that fills the area it is laid out in. When a view with a new identity is
- * first put on screen, its browser is created, set up and asked to load the initial address;
- * describing it again sends only settings that changed; when it leaves the screen the browser is
- * released.
+ * first put on screen, its browser is created, set up and asked to load the initial address,
+ * once the frame that first shows the view has gone out; describing it again sends only
+ * settings that changed; when it leaves the screen the browser is released.
  */
 export function BrowserView({ identity, ...rest }: BrowserViewProps): ComponentChildren {
   return <LiveBrowser key={identity.value} {...rest} />;
@@ -38,27 +38,52 @@ function LiveBrowser({
   const hostElementId = `browser-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   const host = useRef<HTMLDivElement>(null);
   const [handles] = useState<BrowserHandles>(allocateHandles);
+  /** The configuration the browser was last given; none until it has been created. */
   const applied = useRef<BrowserConfiguration | null>(null);
+  /** The configuration of the latest description, which the browser is created with. */
+  const described = useRef(configuration);
+  described.current = configuration;
 
   useLayoutEffect(() => {
     const current = applied.current;
-    if (current === null) {
-      issue(NativeBrowser, creationRequests(handles, hostElementId, label, configuration));
-    } else {
-      issue(NativeBrowser, updateRequests(handles, current, configuration));
-    }
+    if (current === null) return;
+    send(NativeBrowser, updateRequests(handles, current, configuration));
     applied.current = configuration;
   });
 
   useLayoutEffect(() => {
-    const stopFollowing = followBounds(host.current!, (bounds) =>
-      issue(NativeBrowser, [{ name: 'setBounds', options: { browser: handles.browser, bounds } }]),
-    );
+    // Creating a browser and starting its load is dear: the frame that first shows the view
+    // (a page transition's first frame, say) goes out first, and the requests right after it.
+    let stopFollowing = (): void => {};
+    const cancel = afterNextFrame(() => {
+      const configuration = described.current;
+      send(NativeBrowser, creationRequests(handles, hostElementId, label, configuration));
+      applied.current = configuration;
+      stopFollowing = followBounds(host.current!, (bounds) =>
+        send(NativeBrowser, [{ name: 'setBounds', options: { browser: handles.browser, bounds } }]),
+      );
+    });
     return () => {
+      cancel();
       stopFollowing();
-      issue(NativeBrowser, releaseRequests(handles));
+      // A browser that was never created has nothing to release.
+      if (applied.current !== null) send(NativeBrowser, releaseRequests(handles));
     };
-  }, [handles]);
+    // The label is given only at creation, like the configuration.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [handles, hostElementId]);
 
   return <div ref={host} id={hostElementId} className="tk-browser" />;
+}
+
+/** Runs `task` in a task of its own once the next frame has been drawn; returns what cancels it. */
+function afterNextFrame(task: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(task, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
 }

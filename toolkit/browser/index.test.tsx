@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { NativeBrowser } from './index.ts';
-import { allocateHandles, creationRequests, issue } from './requests.ts';
+import { allocateHandles, creationRequests, send } from './requests.ts';
 
 describe('registered browser engine', () => {
   it('carries out a burst of requests in order on one engine', async () => {
@@ -15,7 +15,7 @@ describe('registered browser engine', () => {
       zoomEnabled: true,
       mediaPlaybackRequiresUserGesture: true,
     };
-    issue(
+    send(
       NativeBrowser,
       creationRequests(allocateHandles(), 'registered-host', 'A site', configuration),
     );

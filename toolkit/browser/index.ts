@@ -2,8 +2,6 @@ import { registerPlugin } from '@capacitor/core';
 import type { BrowserEngine } from './definitions.ts';
 import { WebBrowserEngine } from './web.ts';
 
-export type * from './definitions.ts';
-
 /**
  * The embedded browser: the native `WebView` on Android, a sandboxed frame on the web. The web
  * engine is handed over as one instance, not a factory: Capacitor would call a factory again for

@@ -147,10 +147,10 @@ export function releaseRequests(handles: BrowserHandles): BrowserRequest[] {
 }
 
 /**
- * Issues requests one after the other without waiting for any to be confirmed. A request that
+ * Sends requests one after the other without waiting for any to be confirmed. A request that
  * fails is neither retried nor shown, and the ones after it go out all the same.
  */
-export function issue(engine: BrowserEngine, requests: readonly BrowserRequest[]): void {
+export function send(engine: BrowserEngine, requests: readonly BrowserRequest[]): void {
   for (const request of requests) {
     const operation = engine[request.name] as (options: BrowserRequest['options']) => Promise<void>;
     operation.call(engine, request.options).catch(() => {});

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { BooleanSetting } from './definitions.ts';
-import { creationRequests, issue, releaseRequests, type BrowserHandles } from './requests.ts';
+import { creationRequests, send, releaseRequests, type BrowserHandles } from './requests.ts';
 import { permissionsFor, sandboxFor, WebBrowserEngine } from './web.ts';
 
 const handles: BrowserHandles = {
@@ -34,7 +34,7 @@ describe('framed browser', () => {
 
   it('loads the page in a frame sandboxed by the settings, naming no referring page', async () => {
     const engine = new WebBrowserEngine();
-    issue(engine, creationRequests(handles, 'browser-host', 'The school site', configuration));
+    send(engine, creationRequests(handles, 'browser-host', 'The school site', configuration));
     await settled();
     const frame = host.querySelector('iframe')!;
     expect(frame.getAttribute('src')).toBe('about:blank#home');
@@ -98,8 +98,8 @@ describe('framed browser', () => {
 
   it('removes the frame when the browser is released, settings first', async () => {
     const engine = new WebBrowserEngine();
-    issue(engine, creationRequests(handles, 'browser-host', 'The school site', configuration));
-    issue(engine, releaseRequests(handles));
+    send(engine, creationRequests(handles, 'browser-host', 'The school site', configuration));
+    send(engine, releaseRequests(handles));
     await settled();
     expect(host.querySelector('iframe')).toBeNull();
     await expect(engine.releaseBrowser({ browser: 1 })).rejects.toThrow(/no browser 1/);

@@ -1,0 +1,183 @@
+import type { Page } from '@playwright/test';
+import {
+  appUrl,
+  button,
+  demoUrl,
+  expect,
+  onPage,
+  openIntroduction,
+  schoolSite,
+  test,
+} from './fixtures.ts';
+import type { Point } from '../testing/touch.ts';
+
+/** How many pages the navigator held when each touch of the screen went down. */
+async function notePagesAtEachTouch(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen = window as unknown as { pagesAtTouch: number[] };
+    seen.pagesAtTouch = [];
+    window.addEventListener(
+      'pointerdown',
+      () => seen.pagesAtTouch.push(document.querySelectorAll('.tk-page').length),
+      { capture: true },
+    );
+  });
+}
+
+const pagesAtEachTouch = (page: Page) =>
+  page.evaluate(() => (window as unknown as { pagesAtTouch: number[] }).pagesAtTouch);
+
+/**
+ * Waits until the page coming in has been on its way for `ms` of its transition, and gives the
+ * centre of its button there (as it is drawn then, scaled or not).
+ */
+function buttonDuringTransition(page: Page, ms: number): Promise<Point> {
+  return page.evaluate(
+    (ms) =>
+      new Promise<Point>((resolve) => {
+        const look = (): void => {
+          const layers = document.querySelectorAll('.tk-page');
+          const [coming] = layers.length === 2 ? layers[1]!.getAnimations() : [];
+          const button = layers[1]?.querySelector('.tk-raised-button');
+          if (coming === undefined || button == null || Number(coming.currentTime) < ms) {
+            requestAnimationFrame(look);
+            return;
+          }
+          const box = button.getBoundingClientRect();
+          resolve({ x: box.left + box.width / 2, y: box.top + box.height / 2 });
+        };
+        look();
+      }),
+    ms,
+  );
+}
+
+test.describe('a tap while a page comes in', () => {
+  test('80 ms into the introduction presses nothing: it opens on its first page', async ({
+    page,
+    finger,
+  }) => {
+    await notePagesAtEachTouch(page);
+    await page.goto(appUrl());
+    const at = await buttonDuringTransition(page, 80);
+    await finger.down(at);
+    await finger.lift();
+    await expect(page.locator('.tk-page')).toHaveCount(1);
+    // The tap landed while both pages were there.
+    expect(await pagesAtEachTouch(page)).toEqual([2]);
+    await onPage(page, 0);
+    // "Next" would have moved the pager within 100 ms; it stays.
+    await page.waitForTimeout(300);
+    await onPage(page, 0);
+  });
+
+  test('a finger put down during the transition and lifted after it presses nothing', async ({
+    page,
+    finger,
+  }) => {
+    await notePagesAtEachTouch(page);
+    await page.goto(appUrl());
+    await finger.down(await buttonDuringTransition(page, 150));
+    await expect(page.locator('.tk-page')).toHaveCount(1);
+    await finger.lift();
+    expect(await pagesAtEachTouch(page)).toEqual([2]);
+    await page.waitForTimeout(300);
+    await onPage(page, 0);
+  });
+
+  test('right after "Continue" reaches nothing of the site that is coming in', async ({
+    page,
+    finger,
+  }) => {
+    const siteRequests: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().startsWith(demoUrl())) siteRequests.push(request.url());
+    });
+    await openIntroduction(page);
+    for (const index of [1, 2]) {
+      await button(page).tap();
+      await onPage(page, index);
+    }
+    // The site's page comes in and is held two thirds of the way in, nearly at its full size,
+    // while its home page loads and the finger taps one of its links.
+    await page.evaluate(() => {
+      const navigator = document.querySelector('.tk-navigator')!;
+      const observer = new MutationObserver(() => {
+        const layers = navigator.querySelectorAll('.tk-page');
+        const [coming] = layers.length === 2 ? layers[1]!.getAnimations() : [];
+        if (coming === undefined) return;
+        observer.disconnect();
+        coming.pause();
+        coming.currentTime = 200;
+      });
+      observer.observe(navigator, { childList: true });
+    });
+    await button(page).tap();
+    const site = await schoolSite(page);
+    await expect(page.locator('.tk-page')).toHaveCount(2);
+    const link = await site.locator('#link-about').boundingBox();
+    const requestsBefore = siteRequests.length;
+    await finger.down({ x: link!.x + link!.width / 2, y: link!.y + link!.height / 2 });
+    await finger.lift();
+    await page.waitForTimeout(500);
+
+    await page.evaluate(() => {
+      for (const animation of document.querySelectorAll('.tk-page')[1]!.getAnimations()) {
+        animation.play();
+      }
+    });
+    await expect(page.locator('.tk-page')).toHaveCount(1);
+    await page.waitForTimeout(300);
+    expect(site.url()).toBe(demoUrl());
+    expect(siteRequests.slice(requestsBefore)).toEqual([]);
+  });
+});
+
+test.describe('with reduced motion', () => {
+  test.use({ reducedMotion: 'reduce' });
+
+  test('a page comes in by fading, with nothing scaled, and the old one goes after it', async ({
+    page,
+  }) => {
+    // Every frame while two pages are there: what each one's layer is drawn with. Started
+    // from here, during the splash, not as an init script, which the site's sandboxed frame
+    // would refuse with an error.
+    await page.goto(appUrl());
+    await page.evaluate(() => {
+      const seen = window as unknown as { frames: { transforms: string[]; opacity: number }[] };
+      seen.frames = [];
+      const sample = (): void => {
+        const layers = [...document.querySelectorAll<HTMLElement>('.tk-page')];
+        if (layers.length === 2) {
+          seen.frames.push({
+            transforms: layers.map((layer) => getComputedStyle(layer).transform),
+            opacity: Number(getComputedStyle(layers[1]!).opacity),
+          });
+        }
+        requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    });
+    const frames = () =>
+      page.evaluate(
+        () => (window as unknown as { frames: { transforms: string[]; opacity: number }[] }).frames,
+      );
+
+    await expect(button(page)).toBeVisible();
+    await expect(page.locator('.tk-page')).toHaveCount(1);
+    for (const index of [1, 2]) {
+      await button(page).tap();
+      await onPage(page, index);
+    }
+    await button(page).tap();
+    await schoolSite(page);
+    await expect(page.locator('.tk-page')).toHaveCount(1);
+
+    const seen = await frames();
+    // Both transitions were watched on their way, fading.
+    expect(seen.filter(({ opacity }) => opacity > 0.05 && opacity < 0.95).length).toBeGreaterThan(
+      2,
+    );
+    expect(new Set(seen.flatMap(({ transforms }) => transforms))).toEqual(new Set(['none']));
+  });
+});
