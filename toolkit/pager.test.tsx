@@ -393,6 +393,15 @@ describe('to screen readers', () => {
     expect(exposure(viewport())).toEqual(onlyPage(1));
   });
 
+  it('keeps the focus when the page that held it is turned away', async () => {
+    const { controller, viewport } = await showPager();
+    const inPage = viewport().children[0]!.querySelector('strong')!;
+    inPage.tabIndex = 0;
+    inPage.focus();
+    await controller.nextPage(instantly);
+    expect(document.activeElement).toBe(viewport());
+  });
+
   it('rings the keyboard focus as the raised button does, inside its edge', async () => {
     await showPager();
     await render(

@@ -115,6 +115,9 @@ function exposePage(viewport: HTMLElement, page: number): void {
   [...viewport.children].forEach((element, index) => {
     const hidden = index !== page;
     if (!(element instanceof HTMLElement) || element.inert === hidden) return;
+    // Hiding a page that holds the focus (its scroller, say) would drop it to the body; the
+    // pager keeps it instead, so the arrow keys go on turning the pages.
+    if (hidden && element.contains(document.activeElement)) viewport.focus({ preventScroll: true });
     element.inert = hidden;
     if (hidden) element.setAttribute('aria-hidden', 'true');
     else element.removeAttribute('aria-hidden');
