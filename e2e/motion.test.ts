@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { button, expect, onPage, openIntroduction, test } from './fixtures.ts';
+import { appUrl, button, expect, onPage, openIntroduction, schoolSite, test } from './fixtures.ts';
 
 // As Android's "Remove animations" sets it.
 test.use({ reducedMotion: 'reduce' });
@@ -45,5 +45,50 @@ test.describe('with reduced motion', () => {
     await finger.lift();
     expect(new Set(transforms)).toEqual(new Set(['none']));
     await onPage(page, 2);
+  });
+
+  test('a page comes in by fading, with nothing scaled, and the old one goes after it', async ({
+    page,
+  }) => {
+    // Every frame while two pages are there: what each one's layer is drawn with. Started
+    // from here, during the splash, not as an init script, which the site's sandboxed frame
+    // would refuse with an error.
+    await page.goto(appUrl());
+    await page.evaluate(() => {
+      const seen = window as unknown as { frames: { transforms: string[]; opacity: number }[] };
+      seen.frames = [];
+      const sample = (): void => {
+        const layers = [...document.querySelectorAll<HTMLElement>('.tk-page')];
+        if (layers.length === 2) {
+          seen.frames.push({
+            transforms: layers.map((layer) => getComputedStyle(layer).transform),
+            opacity: Number(getComputedStyle(layers[1]!).opacity),
+          });
+        }
+        requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    });
+    const frames = () =>
+      page.evaluate(
+        () => (window as unknown as { frames: { transforms: string[]; opacity: number }[] }).frames,
+      );
+
+    await expect(button(page)).toBeVisible();
+    await expect(page.locator('.tk-page')).toHaveCount(1);
+    for (const index of [1, 2]) {
+      await button(page).tap();
+      await onPage(page, index);
+    }
+    await button(page).tap();
+    await schoolSite(page);
+    await expect(page.locator('.tk-page')).toHaveCount(1);
+
+    const seen = await frames();
+    // Both transitions were watched on their way, fading.
+    expect(seen.filter(({ opacity }) => opacity > 0.05 && opacity < 0.95).length).toBeGreaterThan(
+      2,
+    );
+    expect(new Set(seen.flatMap(({ transforms }) => transforms))).toEqual(new Set(['none']));
   });
 });
