@@ -114,6 +114,9 @@ describe('hand-over to the introduction', () => {
 
     await vi.advanceTimersByTimeAsync(1);
     await expect.poll(onboardingShown).toBe(true);
+    // Its page is described in a task of its own once the transition's first frame is out.
+    await nextFrame();
+    await vi.advanceTimersByTimeAsync(0);
     expect(created).toHaveBeenCalledTimes(1);
 
     await vi.advanceTimersByTimeAsync(30_000);

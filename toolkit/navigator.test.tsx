@@ -167,8 +167,7 @@ describe('navigator', () => {
   it('keeps a page that replaces one still coming in, made once, and disposes the others once', async () => {
     await render(app());
     void Navigator.replace(states.first!.context, nextPage('first'));
-    // Preact renders in a microtask: the second page is in, its transition just started.
-    await Promise.resolve();
+    await expect.poll(shownPages).toEqual(['first', 'second']);
     const [, arriving] = document.querySelectorAll('.tk-page');
     const [zoom] = arriving!.getAnimations();
     // Replaced halfway through its arrival, which then ends before the third page's.
@@ -198,22 +197,19 @@ describe('navigator', () => {
     expect(outcome()).toEqual(settled);
   });
 
-  it('lays the new page out from the second frame of its transition on, the first being transparent', async () => {
+  it('draws the new page empty and transparent in its first frame, and with its content in the second', async () => {
     await render(app());
     void Navigator.replace(states.first!.context, nextPage('first'));
-    // Preact renders in a microtask: the second page is in, its first frame still to come.
+    // Preact renders in a microtask: the second layer is in, its first frame still to come.
     await Promise.resolve();
-    expect(shownPages()).toEqual(['first', 'second']);
-    const [beneath, incoming] = document.querySelectorAll<HTMLElement>('.tk-page');
-    const contentVisibility = (page: HTMLElement) => getComputedStyle(page).contentVisibility;
+    const [, incoming] = document.querySelectorAll<HTMLElement>('.tk-page');
     const [zoom] = incoming!.getAnimations();
-    const opacity = () => Number(getComputedStyle(incoming!).opacity);
-    expect([contentVisibility(incoming!), opacity()]).toEqual(['hidden', 0]);
-    expect(contentVisibility(beneath!)).toBe('visible');
+    expect([shownPages(), incoming!.childElementCount]).toEqual([['first'], 0]);
+    expect(Number(getComputedStyle(incoming!).opacity)).toBe(0);
     await nextFrame();
-    expect(contentVisibility(incoming!)).toBe('hidden');
+    expect(shownPages()).toEqual(['first']);
     await nextFrame();
-    expect(contentVisibility(incoming!)).toBe('visible');
+    expect(shownPages()).toEqual(['first', 'second']);
     expect(zoom!.playState).toBe('running');
   });
 

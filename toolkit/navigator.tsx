@@ -1,6 +1,7 @@
 import type { ComponentChildren } from 'preact';
 import { useContext, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { PageContext, ScreenPage, type BuildContext, type Screen } from './screen.ts';
+import { afterNextFrame } from './preparation.ts';
 import { RebuildContext } from './rebuild.ts';
 import { ThemeContext, type ThemeData } from './theme.ts';
 import {
@@ -167,7 +168,8 @@ class EarlierTouches {
 
 /**
  * Draws a page: its layer, with the page's transitions, and in it the page's screen. The screen
- * is made once, when the page is first drawn; every later description (a full rebuild of the
+ * is made once, when the page is first drawn, and a page that comes in is first described in a
+ * task after its transition's first frame; every later description (a full rebuild of the
  * root included) describes that same screen object again, so the views it identifies, and their
  * live state, stay in place. A change of the navigator's pages alone does not describe the
  * screen again: it is described when the root rebuilds, the theme changes or its own state
@@ -183,6 +185,9 @@ function PageLayer({
 }): ComponentChildren {
   const layer = useRef<HTMLDivElement>(null);
   const [entering, setEntering] = useState(entry.transition !== null);
+  // A page that comes in is described only once its transition's first (fully transparent)
+  // frame has gone out, so that this frame only starts the transition and is drawn on time.
+  const [described, setDescribed] = useState(entry.transition === null);
   const theme = useContext(ThemeContext);
   const rebuild = useContext(RebuildContext);
   entry.theme = theme;
@@ -215,12 +220,18 @@ function PageLayer({
       },
       () => {},
     );
-    const stopHolding = holdContentForOneFrame(element);
+    const cancelDescription = afterNextFrame(() => setDescribed(true));
     return () => {
-      stopHolding();
+      cancelDescription();
       animation.cancel();
     };
   }, [entry]);
+
+  useLayoutEffect(() => {
+    // Lays the page out in the task that described it, between two frames: the frame that
+    // first draws it then only paints it, while its transition goes on in the compositor.
+    if (described && entry.transition !== null) layer.current!.getBoundingClientRect();
+  }, [described, entry]);
 
   const coveredKeyframes = coveredBy?.covered ?? null;
   useLayoutEffect(() => {
@@ -235,34 +246,17 @@ function PageLayer({
 
   // The same element while neither the theme nor a full rebuild asks for a new description,
   // so that Preact skips the screen when only the navigator's pages change.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const content = useMemo(() => screen.describe(), [screen, theme, rebuild]);
+  const content = useMemo(
+    () => (described ? screen.describe() : null),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [screen, described, theme, rebuild],
+  );
   const apart = coveredBy !== null || entering;
   return (
     <div ref={layer} className="tk-page" inert={apart} aria-hidden={apart || undefined}>
       <PageContext.Provider value={entry}>{content}</PageContext.Provider>
     </div>
   );
-}
-
-/**
- * The transition's first frame draws the new page fully transparent, so its content is kept out
- * of that frame's style and layout (`.tk-page-held`): the frame only starts the transition and
- * is drawn on time, and the content is laid out in the next one. Returns what lets go early.
- */
-function holdContentForOneFrame(layer: HTMLElement): () => void {
-  layer.classList.add('tk-page-held');
-  // The first callback runs before the first frame is drawn, the second before the next one.
-  let frame = requestAnimationFrame(() => {
-    frame = requestAnimationFrame(release);
-  });
-  function release(): void {
-    layer.classList.remove('tk-page-held');
-  }
-  return () => {
-    cancelAnimationFrame(frame);
-    release();
-  };
 }
 
 const focusable =

@@ -8,6 +8,18 @@ export function whenIdleAfterPaint(task: () => void): void {
   requestAnimationFrame(() => requestIdleCallback(task));
 }
 
+/** Runs `task` in a task of its own once the next frame has been drawn; returns what cancels it. */
+export function afterNextFrame(task: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(task, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
 /**
  * Starts `task` once the browser is idle after its next frame (see `whenIdleAfterPaint`), and
  * returns the function that gives the task's promise: called before the task has started, it

@@ -1,6 +1,7 @@
 import type { ComponentChildren } from 'preact';
 import { useId, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { IdentityToken } from '../identity.ts';
+import { afterNextFrame } from '../preparation.ts';
 import { followBounds } from './bounds.ts';
 import { NativeBrowser } from './index.ts';
 import {
@@ -74,16 +75,4 @@ function LiveBrowser({
   }, [handles, hostElementId]);
 
   return <div ref={host} id={hostElementId} className="tk-browser" />;
-}
-
-/** Runs `task` in a task of its own once the next frame has been drawn; returns what cancels it. */
-function afterNextFrame(task: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(task, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
 }
