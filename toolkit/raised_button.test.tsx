@@ -48,8 +48,12 @@ async function press(at: Point): Promise<Finger> {
   return finger;
 }
 
-/** Waits for the transitions and animations now running on `element` and its layers. */
+/**
+ * Waits for the next frame, which takes in the pointer's last change of state, then for the
+ * transitions and animations running on `element` and its layers.
+ */
 async function settled(element: Element): Promise<void> {
+  await new Promise(requestAnimationFrame);
   await Promise.allSettled(element.getAnimations({ subtree: true }).map((a) => a.finished));
 }
 
@@ -133,7 +137,8 @@ describe('RaisedButton', () => {
   });
 
   it.each([
-    { state: 'at rest', enter: async () => {}, layer: 0, ripple: 0, shadow: level1 },
+    // Away from wherever an earlier test left the mouse, which would hover the new button.
+    { state: 'at rest', enter: moveMouseAway, layer: 0, ripple: 0, shadow: level1 },
     {
       state: 'under the mouse',
       enter: (button: Element) => userEvent.hover(button),
@@ -259,9 +264,17 @@ describe('the press ripple', () => {
     expect(ripple(button)).toBe(0);
   });
 
-  it('reads no layout from the press to the click', async () => {
+  it('reads no layout from the press to the click, and restyles nothing in the task of the lift', async () => {
     const { button, onPressed } = await showButton();
     const at = pointIn(button, 40, 20);
+    // The lift's events, the compatibility mouse events and the click come in one task, each
+    // hit test restyling what changed: the lift's change waits for the next frame.
+    const look = () => [button.className, button.style.cssText];
+    const seen: Record<string, string[]> = {};
+    // Before the button's own listeners, and after the click.
+    const record = (event: Event) => (seen[event.type] = look());
+    document.addEventListener('pointerup', record, { capture: true, once: true });
+    button.addEventListener('click', record, { once: true });
     const reads = [
       vi.spyOn(Element.prototype, 'getBoundingClientRect'),
       vi.spyOn(Element.prototype, 'getClientRects'),
@@ -275,6 +288,9 @@ describe('the press ripple', () => {
     ];
     await finger.tap(at);
     expect(onPressed).toHaveBeenCalledOnce();
+    expect(seen.click).toEqual(seen.pointerup);
+    await new Promise(requestAnimationFrame);
+    expect(button.classList).not.toContain('tk-pressed');
     expect(growing(button)).toHaveLength(1);
     for (const read of reads) expect(read).not.toHaveBeenCalled();
   });

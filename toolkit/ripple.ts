@@ -9,27 +9,51 @@
  *   host's padding box, and one of `tk-ripple-a` and `tk-ripple-b` in turn: the ripple's growth
  *   is a CSS animation, and one of another name starts over where the same name would not.
  *
- * Nothing here measures anything: the press point is the event's own offset, read before
- * anything is written, while the layout that the browser just hit-tested with is still clean.
+ * The pressed state and the ripple appear in the frame after the press, as they would if set
+ * at once. Nothing here measures anything: the press point is the event's own offset, read
+ * while the layout that the browser just hit-tested with is still clean.
  * The listeners are passive, so they never hold up a scroll.
  */
 export function attachRipple(host: HTMLElement): () => void {
   const listeners = new AbortController();
   const options: AddEventListenerOptions = { passive: true, signal: listeners.signal };
   const { classList, style } = host;
+  /** Whether a pointer presses the host, as the pointer events last said. */
+  let pressed = false;
+  /** The point of a press that the host has not been given yet. */
+  let pressAt: { x: number; y: number } | null = null;
+  let frame = 0;
 
+  // Whatever a press and its release change is given to the host once, in the next frame's
+  // own style pass. Given at once, each change would be restyled again, and the ripple's
+  // animation sampled again, by every hit test of the tap's later events (its compatibility
+  // mouse events and its click) in the same task.
+  const apply = (): void => {
+    frame = 0;
+    if (pressAt !== null) {
+      style.setProperty('--tk-ripple-x', `${pressAt.x}px`);
+      style.setProperty('--tk-ripple-y', `${pressAt.y}px`);
+      const again = classList.contains('tk-ripple-a');
+      classList.remove(again ? 'tk-ripple-a' : 'tk-ripple-b');
+      classList.add(again ? 'tk-ripple-b' : 'tk-ripple-a');
+      pressAt = null;
+    }
+    classList.toggle('tk-pressed', pressed);
+  };
+  const schedule = (): void => {
+    if (frame === 0) frame = requestAnimationFrame(apply);
+  };
   const release = (): void => {
-    classList.remove('tk-pressed');
+    if (!pressed) return;
+    pressed = false;
+    schedule();
   };
   const press = (event: PointerEvent): void => {
     // The main button of a mouse; a touch or a pen tip reports the same.
     if (event.button !== 0) return;
-    const { offsetX, offsetY } = event;
-    style.setProperty('--tk-ripple-x', `${offsetX}px`);
-    style.setProperty('--tk-ripple-y', `${offsetY}px`);
-    const again = classList.contains('tk-ripple-a');
-    classList.remove(again ? 'tk-ripple-a' : 'tk-ripple-b');
-    classList.add(again ? 'tk-ripple-b' : 'tk-ripple-a', 'tk-pressed');
+    pressAt = { x: event.offsetX, y: event.offsetY };
+    pressed = true;
+    schedule();
   };
 
   host.addEventListener(
@@ -53,6 +77,7 @@ export function attachRipple(host: HTMLElement): () => void {
 
   return () => {
     listeners.abort();
+    cancelAnimationFrame(frame);
     classList.remove('tk-hovered', 'tk-pressed', 'tk-ripple-a', 'tk-ripple-b');
     style.removeProperty('--tk-ripple-x');
     style.removeProperty('--tk-ripple-y');
