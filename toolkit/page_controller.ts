@@ -127,6 +127,10 @@ export class PageController {
         const t = duration > 0 ? Math.min((now + frameMs - start) / duration, 1) : 1;
         running.write = setTimeout(() => {
           running.write = null;
+          // The last offset must be right for the pager as it is now, even if a turn of the
+          // phone has not been reported yet; the layout is settled by then, so reading its
+          // width costs nothing.
+          if (t >= 1 && client.viewport.clientWidth !== this._width) this._readLayout(client);
           this._scrollTo(from + (to - from) * ease(t));
           // The last offset is followed by one more frame, whose scroll event is the
           // animation's own.
