@@ -651,7 +651,9 @@ describe('disposing', () => {
     let done = false;
     void controller.animateToPage(2, { duration: 2000, curve: linear }).then(() => (done = true));
     await expect.poll(() => controller.position).toBeGreaterThan(0.1);
-    expect(pendingFrames.size).toBeGreaterThan(0);
+    // Between frames the animation waits for its next one, after a write that follows the
+    // last: dispose it while it waits for a frame.
+    await expect.poll(() => pendingFrames.size).toBeGreaterThan(0);
     controller.dispose();
 
     const listeners = on(added).map(([type, listener]) => [type, listener]);
