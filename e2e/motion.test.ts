@@ -27,8 +27,9 @@ test.describe('with reduced motion', () => {
       const positions = await recordPositions(page);
       await button(page).tap();
       await onPage(page, index);
+      // The last offset's scroll event comes with the frame after it was written.
+      await expect.poll(async () => (await positions()).at(-1)).toBe(index);
       const seen = await positions();
-      expect(seen.at(-1)).toBe(index);
       const back = seen.filter((position, at) => at > 0 && position < seen[at - 1]!);
       expect(back).toEqual([]);
     }
