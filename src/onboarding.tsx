@@ -188,19 +188,14 @@ const readyPictures = new Set<HTMLImageElement>();
 
 /**
  * Makes the introduction ready before it is shown, so that bringing it in costs only what it
- * must: its pages and its button described once off screen, its pictures decoded, and the faces
- * its texts are drawn in loaded: the captions', the button's and the body's, in which the pager
- * announces each page (a face that arrives only then would lay the page out again mid-move).
+ * must: its pictures decoded, the faces its texts are drawn in loaded (the captions', the
+ * button's and the body's, in which the pager announces each page: a face that arrives only
+ * then would lay the page out again mid-move), and then its pages and its button described
+ * once off screen.
  * It makes no state and changes nothing on screen.
  */
 export async function prepareOnbording(theme: ThemeData): Promise<void> {
   const { bodyMedium: body, labelLarge: label } = theme.typography;
-  describeOffScreen(
-    <>
-      {contents.map((_, index) => describePage(index, body))}
-      <div style={buttonBlock}>{describeButton('Next', () => {})}</div>
-    </>,
-  );
   const face = (style: TextStyle) => `${style.fontWeight} ${style.fontSize}px ${theme.fontFamily}`;
   const captions = contents.map((row) => row.title).join('');
   const announcements = contents.map((_, index) => pageLabel(index, contents.length)).join('');
@@ -211,4 +206,12 @@ export async function prepareOnbording(theme: ThemeData): Promise<void> {
     loadFont(face(body), `${announcements}. ${captions}`),
   ]);
   for (const picture of pictures) readyPictures.add(picture);
+  // Only now, with the faces and pictures in: a face that arrives throws away the style the
+  // browser has worked out, and its text is shaped in it only once it is there.
+  describeOffScreen(
+    <>
+      {contents.map((_, index) => describePage(index, body))}
+      <div style={buttonBlock}>{describeButton('Next', () => {})}</div>
+    </>,
+  );
 }

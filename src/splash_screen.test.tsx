@@ -183,12 +183,15 @@ describe('hand-over to the introduction', () => {
 describe('making the introduction ready meanwhile', () => {
   afterEach(() => vi.restoreAllMocks());
 
-  it('after the first paint: decodes its pictures, loads its font, describes it off screen', async () => {
+  it('after the first paint: decodes its pictures, loads its fonts, then describes it off screen', async () => {
     // Earlier tests' splash screens make the introduction ready in idle time too: let them.
     await nextFrame();
     await new Promise((resolve) => requestIdleCallback(resolve));
     const decoded = vi.spyOn(HTMLImageElement.prototype, 'decode');
-    const fontLoads = vi.spyOn(document.fonts, 'load');
+    let fontsIn!: () => void;
+    const fontLoads = vi
+      .spyOn(document.fonts, 'load')
+      .mockReturnValue(new Promise<FontFace[]>((resolve) => (fontsIn = () => resolve([]))));
     const created = vi.spyOn(Onbording.prototype, 'createState');
     const renders = watchRenders();
     try {
@@ -208,6 +211,12 @@ describe('making the introduction ready meanwhile', () => {
         ['500 14px Roboto, sans-serif', 'NextContinue'],
         ['400 14px Roboto, sans-serif', `Page 1 of 3Page 2 of 3Page 3 of 3. ${captions}`],
       ]);
+      // Described only once its faces are in: a face that comes later throws away the style
+      // worked out for it, and its text is first shaped in that face at the hand-over.
+      await nextFrame();
+      expect(renders.elements('button')).toBe(0);
+      fontsIn();
+      await expect.poll(() => renders.elements('button')).toBe(1);
       // The pages and the button were described, off screen: the splash is all there is.
       expect(renders.elements('img')).toBe(1 + contents.length);
       expect(renders.elements('button')).toBe(1);

@@ -2,7 +2,7 @@ import { render as renderInto, type ComponentChildren } from 'preact';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Navigator, NavigatorView } from './navigator.tsx';
 import { ScreenPage, State, StatefulScreen, StatelessScreen, type BuildContext } from './screen.ts';
-import { emulateMediaFeature, nextFrame } from './testing/platform.ts';
+import { emulateMediaFeature, nextFrame, nextTurn } from './testing/platform.ts';
 import { render } from './testing/render.ts';
 import { centreOf, finger } from './testing/touch.ts';
 import { baselineLightTheme } from './theme.ts';
@@ -197,7 +197,7 @@ describe('navigator', () => {
     expect(outcome()).toEqual(settled);
   });
 
-  it('draws the new page empty and transparent in its first frame, and with its content in the second', async () => {
+  it('draws the new page empty and transparent in its first frame, and describes it after that frame', async () => {
     await render(app());
     void Navigator.replace(states.first!.context, nextPage('first'));
     // Preact renders in a microtask: the second layer is in, its first frame still to come.
@@ -211,6 +211,36 @@ describe('navigator', () => {
     await nextFrame();
     expect(shownPages()).toEqual(['first', 'second']);
     expect(zoom!.playState).toBe('running');
+  });
+
+  it('holds the described page out of the frame after its description, and draws it in the next', async () => {
+    await render(app());
+    void Navigator.replace(states.first!.context, nextPage('first'));
+    await Promise.resolve();
+    const [, incoming] = document.querySelectorAll<HTMLElement>('.tk-page');
+    const visibility = () => getComputedStyle(incoming!).visibility;
+    expect(visibility()).toBe('hidden');
+    // The first frame, then the task that describes the page and lays it out, hidden.
+    await nextFrame();
+    await nextTurn();
+    expect([shownPages(), visibility()]).toEqual([['first', 'second'], 'hidden']);
+    // The frame right after that task, which the task may have held up, leaves it out.
+    await nextFrame();
+    expect(visibility()).toBe('hidden');
+    await nextFrame();
+    expect(visibility()).toBe('visible');
+  });
+
+  it('shows the new page once it has come in, however soon that is', async () => {
+    await render(app());
+    const entered = Navigator.replace(states.first!.context, nextPage('first'));
+    await Promise.resolve();
+    const [, incoming] = document.querySelectorAll<HTMLElement>('.tk-page');
+    // Ended before its first frame, its page not yet described.
+    incoming!.getAnimations()[0]!.finish();
+    await entered;
+    expect(getComputedStyle(incoming!).visibility).toBe('visible');
+    await expect.poll(shownPages).toEqual(['second']);
   });
 
   /** Starts a replacement of the first page and holds its transition `at` ms in. */

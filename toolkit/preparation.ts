@@ -21,6 +21,17 @@ export function afterNextFrame(task: () => void): () => void {
 }
 
 /**
+ * Runs `task` at the start of the frame after the next one, in its frame callbacks, so that what
+ * it changes is drawn in that frame; returns what cancels it.
+ */
+export function inFrameAfterNext(task: () => void): () => void {
+  let frame = requestAnimationFrame(() => {
+    frame = requestAnimationFrame(task);
+  });
+  return () => cancelAnimationFrame(frame);
+}
+
+/**
  * Starts `task` once the browser is idle after its next frame (see `whenIdleAfterPaint`), and
  * returns the function that gives the task's promise: called before the task has started, it
  * starts it at once.
