@@ -170,11 +170,11 @@ class EarlierTouches {
  * Draws a page: its layer, with the page's transitions, and in it the page's screen. The screen
  * is made once, when the page is first drawn, and a page that comes in is first described in a
  * task after its transition's first frame, and first shown two frames after that task (hidden
- * until then, so that no frame the description holds up has to draw it); every later description (a full rebuild of the
- * root included) describes that same screen object again, so the views it identifies, and their
- * live state, stay in place. A change of the navigator's pages alone does not describe the
- * screen again: it is described when the root rebuilds, the theme changes or its own state
- * changes.
+ * until then, so that no frame the description holds up has to draw it); every later
+ * description (a full rebuild of the root included) describes that same screen object again,
+ * so the views it identifies, and their live state, stay in place. A change of the navigator's
+ * pages alone does not describe the screen again: it is described when the root rebuilds, the
+ * theme changes or its own state changes.
  */
 function PageLayer({
   entry,
