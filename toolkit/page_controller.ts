@@ -20,6 +20,8 @@ export interface PagerClient {
   pageCount(): number;
   /** Called with the page that the pager now reports as in view. */
   pageChanged(page: number): void;
+  /** Called when an animation of the controller's ends, or is stopped on the way. */
+  animationEnded(): void;
   /** Snap points fight an animation that drives the scroll offset, so it turns them off. */
   setSnapping(enabled: boolean): void;
 }
@@ -89,6 +91,11 @@ export class PageController {
     return this._reportedPage;
   }
 
+  /** Whether an animation of the controller's is moving the pager. */
+  get isAnimating(): boolean {
+    return this._animation !== null;
+  }
+
   /**
    * Animates to the page after the current position rounded to a whole page, clamped to the
    * last page. A running animation stops where it is and the new one starts from there. The
@@ -144,6 +151,7 @@ export class PageController {
           cancelAnimationFrame(running.frame);
           if (running.write !== null) clearTimeout(running.write);
           if (snap) client.setSnapping(true);
+          client.animationEnded();
           resolve();
         },
       };

@@ -377,6 +377,20 @@ describe('to screen readers', () => {
     expect(exposure(viewport())).toEqual(onlyPage(1));
   });
 
+  it('tells screen readers of a page an animation reaches once it has ended, the parent at once', async () => {
+    const { controller, viewport, reports } = await showPager();
+    let done = false;
+    void controller.animateToPage(1, { duration: 600, curve: linear }).then(() => (done = true));
+    await expect.poll(() => reports).toEqual([1]);
+    expect(done).toBe(false);
+    // Page 1 is reported on the way, while the pages screen readers have stay as they were.
+    expect(exposure(viewport())).toEqual(onlyPage(0));
+    expect(announced()).toBe('');
+    await expect.poll(() => done).toBe(true);
+    expect(exposure(viewport())).toEqual(onlyPage(1));
+    expect(announced()).toBe('Page 2 of 3. page 1 in two parts');
+  });
+
   it('is one named stop for the keyboard, whose arrow keys turn the pages', async () => {
     const { controller, viewport } = await showPager();
     const pager = page.getByRole('group', { name: 'Pages', exact: true });

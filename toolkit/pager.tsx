@@ -62,24 +62,35 @@ export function Pager({
     const element = viewport.current!;
     const said = announcement.current!;
     let clearing: ReturnType<typeof setTimeout> | undefined;
+    // Straight into the document: a page change renders nothing but what the parent asks.
+    const tellScreenReaders = (page: number): void => {
+      exposePage(element, page);
+      said.textContent = announcementOf(element, page);
+      clearTimeout(clearing);
+      clearing = setTimeout(() => (said.textContent = ''), announcementMs);
+    };
     const detach = controller.attach({
       viewport: element,
       pageCount: () => latest.current.itemCount,
       pageChanged: (page) => {
-        // Straight into the document: a page change renders nothing but what the parent asks.
-        exposePage(element, page);
-        said.textContent = announcementOf(element, page);
-        clearTimeout(clearing);
-        clearing = setTimeout(() => (said.textContent = ''), announcementMs);
+        // In the middle of an animation the page is told to screen readers once it has ended,
+        // so that the frames of the move have only the parent's own work in them.
+        if (!controller.isAnimating) tellScreenReaders(page);
         latest.current.onPageChanged?.(page);
+      },
+      animationEnded: () => {
+        if (element.children[controller.reportedPage]?.hasAttribute('aria-hidden')) {
+          tellScreenReaders(controller.reportedPage);
+        }
       },
       setSnapping: (enabled) => element.classList.toggle('tk-pager-free', !enabled),
     });
     const release = stretchOverscroll(element, () => controller.scrollRoom());
     return () => {
+      // Let go first: a running animation that stops tells its page on the way out.
+      detach();
       clearTimeout(clearing);
       release();
-      detach();
     };
   }, [controller]);
 

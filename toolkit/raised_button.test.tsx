@@ -60,15 +60,18 @@ async function settled(element: Element): Promise<void> {
 /** The opacity of the state layer. */
 const stateLayer = (button: Element) => Number(getComputedStyle(button, '::before').opacity);
 
+/** The element inside the button that draws its press ripple. */
+const discOf = (button: Element) => button.querySelector('.tk-raised-button-ripple')!;
+
 /** The opacity of the ripple; 0 when there is none. */
 function ripple(button: Element): number {
-  const style = getComputedStyle(button, '::after');
+  const style = getComputedStyle(discOf(button));
   return style.display === 'none' ? 0 : Number(style.opacity);
 }
 
 /** Where the ripple is centred, from the button's top left corner. */
 function rippleCentre(button: Element): Point {
-  const [x, y] = getComputedStyle(button, '::after').translate.split(' ').map(parseFloat);
+  const [x, y] = getComputedStyle(discOf(button)).translate.split(' ').map(parseFloat);
   return { x: x!, y: y! };
 }
 
@@ -227,6 +230,31 @@ describe('the press ripple', () => {
     expect(growing(button)).toHaveLength(1);
   });
 
+  it.each([
+    { where: 'the start', x: 20, y: 12 },
+    { where: 'the middle', x: 166, y: 30 },
+    { where: 'the end', x: 320, y: 50 },
+  ])('covers every corner once grown, from a press at $where', async ({ x, y }) => {
+    const { button } = await showButton();
+    await press(pointIn(button, x, y));
+    await settled(button);
+    const box = button.getBoundingClientRect();
+    const disc = discOf(button).getBoundingClientRect();
+    const radius = disc.width / 2;
+    const centre = { x: disc.left + radius, y: disc.top + radius };
+    expect(centre.x - box.left).toBeCloseTo(x, 0);
+    expect(centre.y - box.top).toBeCloseTo(y, 0);
+    // The disc is solid up to 16 pixels inside its edge.
+    for (const corner of [
+      { x: box.left, y: box.top },
+      { x: box.right, y: box.top },
+      { x: box.left, y: box.bottom },
+      { x: box.right, y: box.bottom },
+    ]) {
+      expect(Math.hypot(corner.x - centre.x, corner.y - centre.y)).toBeLessThan(radius - 16);
+    }
+  });
+
   it('starts over at every press, from the new point', async () => {
     const { button } = await showButton();
     const first = await press(pointIn(button, 40, 20));
@@ -269,7 +297,8 @@ describe('the press ripple', () => {
     const at = pointIn(button, 40, 20);
     // The lift's events, the compatibility mouse events and the click come in one task, each
     // hit test restyling what changed: the lift's change waits for the next frame.
-    const look = () => [button.className, button.style.cssText];
+    const disc = discOf(button) as HTMLElement;
+    const look = () => [button.className, button.style.cssText, disc.className, disc.style.cssText];
     const seen: Record<string, string[]> = {};
     // Before the button's own listeners, and after the click.
     const record = (event: Event) => (seen[event.type] = look());
@@ -309,19 +338,24 @@ describe('the press ripple', () => {
   it('takes its listeners and what it set away when detached', async () => {
     await render(
       <button type="button" className="tk-raised-button">
+        <span className="tk-raised-button-ripple" />
         Plain
       </button>,
     );
     const button = document.querySelector<HTMLButtonElement>('.tk-raised-button')!;
-    const detach = attachRipple(button);
+    const disc = discOf(button) as HTMLElement;
+    const look = () => [button.className, button.style.cssText, disc.className, disc.style.cssText];
+    const untouched = ['tk-raised-button', '', 'tk-raised-button-ripple', ''];
+    const detach = attachRipple(button, disc);
     await press(centreOf(button));
     expect(button.classList).toContain('tk-pressed');
+    expect(disc.classList).toContain('tk-ripple-a');
     detach();
-    expect([button.className, button.style.cssText]).toEqual(['tk-raised-button', '']);
+    expect(look()).toEqual(untouched);
     await finger.lift();
 
     await finger.tap(centreOf(button));
     await userEvent.hover(button);
-    expect([button.className, button.style.cssText]).toEqual(['tk-raised-button', '']);
+    expect(look()).toEqual(untouched);
   });
 });

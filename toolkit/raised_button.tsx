@@ -30,7 +30,8 @@ export function RaisedButton({
   fillWidth = false,
 }: RaisedButtonProps): ComponentChildren {
   const button = useRef<HTMLButtonElement>(null);
-  useLayoutEffect(() => attachRipple(button.current!), []);
+  const ripple = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => attachRipple(button.current!, ripple.current!), []);
   return (
     <button
       ref={button}
@@ -45,6 +46,20 @@ export function RaisedButton({
         width: fillWidth ? '100%' : undefined,
       }}
     >
+      {/*
+        The press ripple's disc. Its radius, the container's width plus its height, reaches
+        every corner from any press point; it is given here in plain lengths, so that restyling
+        the disc in each frame of its animation resolves no variables.
+      */}
+      <span
+        ref={ripple}
+        className="tk-raised-button-ripple"
+        aria-hidden="true"
+        style={{
+          width: `calc(200% + ${2 * height}px)`,
+          margin: `calc(-100% - ${height}px) 0 0 calc(-100% - ${height}px)`,
+        }}
+      />
       {label}
     </button>
   );

@@ -1,12 +1,13 @@
 /**
- * Gives `host` its pointer states and its press ripple, and returns what takes them away again.
- * The host's style sheet draws them from what this sets on the host:
+ * Gives `host` its pointer states and its press ripple, drawn by `disc`, an element inside it,
+ * and returns what takes them away again. The style sheet draws them from what this sets:
  *
- * - `tk-hovered` while a mouse or a pen is over it (a finger never hovers, whatever `:hover`
- *   says after a tap);
- * - `tk-pressed` from a press of a pointer until it is lifted, cancelled or leaves the host;
- * - at each press, `--tk-ripple-x` and `--tk-ripple-y`, the press point in pixels from the
- *   host's padding box, and one of `tk-ripple-a` and `tk-ripple-b` in turn: the ripple's growth
+ * - `tk-hovered` on the host while a mouse or a pen is over it (a finger never hovers,
+ *   whatever `:hover` says after a tap);
+ * - `tk-pressed` on the host and on the disc from a press of a pointer until it is lifted,
+ *   cancelled or leaves the host;
+ * - at each press, the disc's `translate` to the press point, in pixels from the host's padding
+ *   box, and one of `tk-ripple-a` and `tk-ripple-b` in turn on the disc: the ripple's growth
  *   is a CSS animation, and one of another name starts over where the same name would not.
  *
  * The pressed state and the ripple appear in the frame after the press, as they would if set
@@ -14,10 +15,11 @@
  * while the layout that the browser just hit-tested with is still clean.
  * The listeners are passive, so they never hold up a scroll.
  */
-export function attachRipple(host: HTMLElement): () => void {
+export function attachRipple(host: HTMLElement, disc: HTMLElement): () => void {
   const listeners = new AbortController();
   const options: AddEventListenerOptions = { passive: true, signal: listeners.signal };
-  const { classList, style } = host;
+  const { classList } = host;
+  const { classList: discClasses, style: discStyle } = disc;
   /** Whether a pointer presses the host, as the pointer events last said. */
   let pressed = false;
   /** The point of a press that the host has not been given yet. */
@@ -31,14 +33,14 @@ export function attachRipple(host: HTMLElement): () => void {
   const apply = (): void => {
     frame = 0;
     if (pressAt !== null) {
-      style.setProperty('--tk-ripple-x', `${pressAt.x}px`);
-      style.setProperty('--tk-ripple-y', `${pressAt.y}px`);
-      const again = classList.contains('tk-ripple-a');
-      classList.remove(again ? 'tk-ripple-a' : 'tk-ripple-b');
-      classList.add(again ? 'tk-ripple-b' : 'tk-ripple-a');
+      discStyle.translate = `${pressAt.x}px ${pressAt.y}px`;
+      const again = discClasses.contains('tk-ripple-a');
+      discClasses.remove(again ? 'tk-ripple-a' : 'tk-ripple-b');
+      discClasses.add(again ? 'tk-ripple-b' : 'tk-ripple-a');
       pressAt = null;
     }
     classList.toggle('tk-pressed', pressed);
+    discClasses.toggle('tk-pressed', pressed);
   };
   const schedule = (): void => {
     if (frame === 0) frame = requestAnimationFrame(apply);
@@ -78,8 +80,8 @@ export function attachRipple(host: HTMLElement): () => void {
   return () => {
     listeners.abort();
     cancelAnimationFrame(frame);
-    classList.remove('tk-hovered', 'tk-pressed', 'tk-ripple-a', 'tk-ripple-b');
-    style.removeProperty('--tk-ripple-x');
-    style.removeProperty('--tk-ripple-y');
+    classList.remove('tk-hovered', 'tk-pressed');
+    discClasses.remove('tk-pressed', 'tk-ripple-a', 'tk-ripple-b');
+    discStyle.removeProperty('translate');
   };
 }
