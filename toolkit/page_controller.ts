@@ -67,6 +67,11 @@ export class PageController {
   private _touching = false;
   /** Whether the snap points stay off until the finger lifts, after a new width under it. */
   private _freeUntilLift = false;
+  /**
+   * Whether the pager, let go of after a new width under the finger, is on its way to the page
+   * nearest where it was; the snap points come back once it is there.
+   */
+  private _settling = false;
   private _resizeObserver: ResizeObserver | null = null;
 
   constructor({ initialPage = 0, keepPage = true }: PageControllerOptions = {}) {
@@ -119,6 +124,7 @@ export class PageController {
     if (from === to) return Promise.resolve();
     // Turned off now, at the call (a press), so that the frame's own style pass takes it in.
     client.setSnapping(false);
+    this._settling = false;
     const ease = prefersReducedMotion() ? decelerate : curve;
     return new Promise((resolve) => {
       let start: number | null = null;
@@ -190,6 +196,7 @@ export class PageController {
     viewport.addEventListener('pointerdown', this._onUserInput, { passive: true });
     viewport.addEventListener('wheel', this._onUserInput, { passive: true });
     viewport.addEventListener('pointerup', this._onPointerUp, { passive: true });
+    viewport.addEventListener('scrollend', this._onScrollEnd, { passive: true });
     viewport.addEventListener('touchstart', this._onTouches, { passive: true });
     viewport.addEventListener('touchend', this._onTouches, { passive: true });
     viewport.addEventListener('touchcancel', this._onTouches, { passive: true });
@@ -250,11 +257,13 @@ export class PageController {
     viewport.removeEventListener('pointerdown', this._onUserInput);
     viewport.removeEventListener('wheel', this._onUserInput);
     viewport.removeEventListener('pointerup', this._onPointerUp);
+    viewport.removeEventListener('scrollend', this._onScrollEnd);
     viewport.removeEventListener('touchstart', this._onTouches);
     viewport.removeEventListener('touchend', this._onTouches);
     viewport.removeEventListener('touchcancel', this._onTouches);
     this._resizeObserver?.disconnect();
     this._resizeObserver = null;
+    this._settling = false;
     this._client = null;
   }
 
@@ -335,9 +344,43 @@ export class PageController {
 
   private readonly _onTouches = (event: TouchEvent): void => {
     this._touching = event.touches.length > 0;
-    if (this._touching || !this._freeUntilLift) return;
+    const client = this._client;
+    if (client === null) return;
+    if (this._touching) {
+      // A new touch takes the pager over on its way: the browser snaps at the end of its drag.
+      if (this._settling) this._snapAgain(client);
+      return;
+    }
+    if (!this._freeUntilLift) return;
     this._freeUntilLift = false;
-    if (this._animation === null) this._client?.setSnapping(true);
+    if (this._animation === null) this._settle(client);
+  };
+
+  /**
+   * Brings the pager, let go of after a new width under the finger, to the page nearest the
+   * position it kept. Left to the browser, the snap at the lift can go to the page beyond: it
+   * reckons the drag's direction from where the drag began, before the offset was put right for
+   * the new width.
+   */
+  private _settle(client: PagerClient): void {
+    const page = Math.round(this._page);
+    if (Math.abs(this._page - page) * this._width < 1) {
+      client.setSnapping(true);
+      return;
+    }
+    this._settling = true;
+    const offset = page * this._width;
+    client.viewport.scrollTo({ left: this._rightToLeft ? -offset : offset, behavior: 'smooth' });
+  }
+
+  private _snapAgain(client: PagerClient): void {
+    this._settling = false;
+    client.setSnapping(true);
+  }
+
+  private readonly _onScrollEnd = (): void => {
+    const client = this._client;
+    if (client !== null && this._settling && !this._touching) this._snapAgain(client);
   };
 
   // A finger that stopped an animation and lifts without dragging leaves the pager between
