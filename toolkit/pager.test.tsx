@@ -321,6 +321,29 @@ describe('Pager under the finger', () => {
     expect(reports).toEqual([1, 2, 1, 0]);
   });
 
+  it.for([
+    { kept: 0.3, page: 0 },
+    { kept: 0.7, page: 1 },
+  ])(
+    'let go of after a new width under the finger at $kept, slides to page $page and snaps again there',
+    async ({ kept, page }) => {
+      const { controller, viewport, relayout } = await showPager();
+      await finger.down({ x: 380, y: middle });
+      expect(await finger.moveUntil({ x: -10, y: 0 }, () => controller.position > kept)).toBe(true);
+      await relayout({ width: 300 });
+      // The new width is taken in while the finger is down, without snapping to a page.
+      await expect.poll(() => viewport().classList.contains('tk-pager-free')).toBe(true);
+      // Still between pages, nearer the page it is to come to rest on.
+      expect(Math.abs(controller.position - page)).toBeGreaterThan(0.1);
+      expect(Math.round(controller.position)).toBe(page);
+      await finger.hold();
+      await finger.lift();
+      await settled(controller);
+      expect(controller.position).toBeCloseTo(page, 2);
+      await expect.poll(() => viewport().classList.contains('tk-pager-free')).toBe(false);
+    },
+  );
+
   it('lets a finger take over from a running animation', async () => {
     const { controller } = await showPager();
     let done = false;
