@@ -358,9 +358,8 @@ export class PageController {
 
   /**
    * Brings the pager, let go of after a new width under the finger, to the page nearest the
-   * position it kept. Left to the browser, the snap at the lift can go to the page beyond: it
-   * reckons the drag's direction from where the drag began, before the offset was put right for
-   * the new width.
+   * position it kept. Left to the browser, the snap at the lift can go to the page beyond, as if
+   * it reckoned the drag from where it began, before the offset was put right for the new width.
    */
   private _settle(client: PagerClient): void {
     const page = Math.round(this._page);
