@@ -362,14 +362,20 @@ export class PageController {
    * it reckoned the drag from where it began, before the offset was put right for the new width.
    */
   private _settle(client: PagerClient): void {
-    const page = Math.round(this._page);
-    if (Math.abs(this._page - page) * this._width < 1) {
-      client.setSnapping(true);
-      return;
-    }
-    this._settling = true;
+    this._settling = this._slideToNearestPage(client, this._page);
+    if (!this._settling) client.setSnapping(true);
+  }
+
+  /**
+   * Slides the pager from `position` to the nearest page, unless it is within a pixel of it
+   * already; tells whether it slides.
+   */
+  private _slideToNearestPage(client: PagerClient, position: number): boolean {
+    const page = Math.round(position);
+    if (Math.abs(position - page) * this._width < 1) return false;
     const offset = page * this._width;
     client.viewport.scrollTo({ left: this._rightToLeft ? -offset : offset, behavior: 'smooth' });
+    return true;
   }
 
   private _snapAgain(client: PagerClient): void {
@@ -387,9 +393,6 @@ export class PageController {
   private readonly _onPointerUp = (): void => {
     const client = this._client;
     if (client === null || this._animation !== null) return;
-    const page = Math.round(this.position);
-    if (Math.abs(this.position - page) * this._width < 1) return;
-    const offset = page * this._width;
-    client.viewport.scrollTo({ left: this._rightToLeft ? -offset : offset, behavior: 'smooth' });
+    this._slideToNearestPage(client, this.position);
   };
 }

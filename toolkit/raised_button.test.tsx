@@ -217,11 +217,13 @@ describe('RaisedButton', () => {
 });
 
 describe('the press ripple', () => {
-  it.each([
+  const pressPoints = [
     { where: 'near the start', x: 20, y: 12 },
     { where: 'in the middle', x: 166, y: 30 },
     { where: 'near the end', x: 320, y: 50 },
-  ])('grows from the press point $where', async ({ x, y }) => {
+  ];
+
+  it.each(pressPoints)('grows from the press point $where', async ({ x, y }) => {
     const { button } = await showButton();
     await press(pointIn(button, x, y));
     const centre = rippleCentre(button);
@@ -230,11 +232,7 @@ describe('the press ripple', () => {
     expect(growing(button)).toHaveLength(1);
   });
 
-  it.each([
-    { where: 'the start', x: 20, y: 12 },
-    { where: 'the middle', x: 166, y: 30 },
-    { where: 'the end', x: 320, y: 50 },
-  ])('covers every corner once grown, from a press at $where', async ({ x, y }) => {
+  it.each(pressPoints)('covers every corner once grown, from a press $where', async ({ x, y }) => {
     const { button } = await showButton();
     await press(pointIn(button, x, y));
     await settled(button);
