@@ -57,6 +57,9 @@ async function settled(element: Element): Promise<void> {
   await Promise.allSettled(element.getAnimations({ subtree: true }).map((a) => a.finished));
 }
 
+/** Waits out the time a press shows at least, however quick the tap. */
+const pressHeld = () => new Promise((resolve) => setTimeout(resolve, 225));
+
 /** The opacity of the state layer. */
 const stateLayer = (button: Element) => Number(getComputedStyle(button, '::before').opacity);
 
@@ -162,7 +165,10 @@ describe('RaisedButton', () => {
     {
       // The browser leaves `:hover` on after a tap; the button shows no hover for it.
       state: "after a finger's tap",
-      enter: (button: Element) => finger.tap(centreOf(button)),
+      enter: async (button: Element) => {
+        await finger.tap(centreOf(button));
+        await pressHeld();
+      },
       layer: 0,
       ripple: 0,
       shadow: level1,
@@ -290,6 +296,40 @@ describe('the press ripple', () => {
     expect(ripple(button)).toBe(0);
   });
 
+  it.each([
+    { taps: 'a quick tap', gapsMs: [] },
+    { taps: 'a second quick tap, 100 ms after the first', gapsMs: [100] },
+  ])('shows $taps as pressed for 225 ms from its press, then fades', async ({ gapsMs }) => {
+    const { button } = await showButton();
+    const disc = discOf(button);
+    let releasedAt = NaN;
+    const watch = new MutationObserver(() => {
+      if (!disc.classList.contains('tk-pressed')) releasedAt = performance.now();
+    });
+    watch.observe(disc, { attributeFilter: ['class'] });
+    onTestFinished(() => watch.disconnect());
+    // Taps of the page's own events: a finger's would take longer than the gaps between them.
+    const tap = () => {
+      const at = { pointerType: 'touch', button: 0, bubbles: true };
+      button.dispatchEvent(new PointerEvent('pointerdown', at));
+      const pressedAt = performance.now();
+      button.dispatchEvent(new PointerEvent('pointerup', at));
+      return pressedAt;
+    };
+
+    let pressedAt = tap();
+    for (const gapMs of gapsMs) {
+      await new Promise((resolve) => setTimeout(resolve, gapMs));
+      pressedAt = tap();
+    }
+    await new Promise(requestAnimationFrame);
+    expect(disc.classList).toContain('tk-pressed');
+    await vi.waitFor(() => expect(releasedAt).not.toBeNaN(), { timeout: 2000 });
+    expect(releasedAt - pressedAt).toBeGreaterThanOrEqual(225);
+    await settled(button);
+    expect(ripple(button)).toBe(0);
+  });
+
   it('reads no layout from the press to the click, and restyles nothing in the task of the lift', async () => {
     const { button, onPressed } = await showButton();
     const at = pointIn(button, 40, 20);
@@ -317,7 +357,8 @@ describe('the press ripple', () => {
     expect(onPressed).toHaveBeenCalledOnce();
     expect(seen.click).toEqual(seen.pointerup);
     await new Promise(requestAnimationFrame);
-    expect(button.classList).not.toContain('tk-pressed');
+    // The press is drawn, and stays a while: the tap was quick.
+    expect(button.classList).toContain('tk-pressed');
     expect(growing(button)).toHaveLength(1);
     for (const read of reads) expect(read).not.toHaveBeenCalled();
   });

@@ -1,3 +1,6 @@
+/** How long a press shows at least, from its start, however soon it is lifted. */
+const minimumPressMs = 225;
+
 /**
  * Gives `host` its pointer states and its press ripple, drawn by `disc`, an element inside it,
  * and returns what takes them away again. The style sheet draws them from what this sets:
@@ -5,14 +8,17 @@
  * - `tk-hovered` on the host while a mouse or a pen is over it (a finger never hovers,
  *   whatever `:hover` says after a tap);
  * - `tk-pressed` on the host and on the disc from a press of a pointer until it is lifted,
- *   cancelled or leaves the host;
+ *   cancelled or leaves the host, and at least `minimumPressMs` from its start;
  * - at each press, the disc's `translate` to the press point, in pixels from the host's padding
  *   box, and one of `tk-ripple-a` and `tk-ripple-b` in turn on the disc: the ripple's growth
  *   is a CSS animation, and one of another name starts over where the same name would not.
  *
  * The pressed state and the ripple appear in the frame after the press, as they would if set
- * at once. Nothing here measures anything: the press point is the event's own offset, read
- * while the layout that the browser just hit-tested with is still clean.
+ * at once. Held that long, a quick tap's ripple is seen, and it fades only after the first
+ * frames of whatever the tap set going, which its fade would otherwise have to share (starting
+ * the fade restarts the ripple's animations on the compositor). Nothing here measures
+ * anything: the press point is the event's own offset, read while the layout that the browser
+ * just hit-tested with is still clean.
  * The listeners are passive, so they never hold up a scroll.
  */
 export function attachRipple(host: HTMLElement, disc: HTMLElement): () => void {
@@ -22,8 +28,14 @@ export function attachRipple(host: HTMLElement, disc: HTMLElement): () => void {
   const { classList: discClasses, style: discStyle } = disc;
   /** Whether a pointer presses the host, as the pointer events last said. */
   let pressed = false;
+  /** Whether the host shows as pressed: while it is pressed, and a while after a quick tap. */
+  let showsPressed = false;
   /** The point of a press that the host has not been given yet. */
   let pressAt: { x: number; y: number } | null = null;
+  /** When the last press was handled. */
+  let pressStart = 0;
+  /** The release of a press lifted too soon, held back until it has shown long enough. */
+  let heldRelease: ReturnType<typeof setTimeout> | undefined;
   let frame = 0;
 
   // Whatever a press and its release change is given to the host once, in the next frame's
@@ -39,22 +51,31 @@ export function attachRipple(host: HTMLElement, disc: HTMLElement): () => void {
       discClasses.add(again ? 'tk-ripple-b' : 'tk-ripple-a');
       pressAt = null;
     }
-    classList.toggle('tk-pressed', pressed);
-    discClasses.toggle('tk-pressed', pressed);
+    classList.toggle('tk-pressed', showsPressed);
+    discClasses.toggle('tk-pressed', showsPressed);
   };
   const schedule = (): void => {
     if (frame === 0) frame = requestAnimationFrame(apply);
   };
+  const showReleased = (): void => {
+    showsPressed = false;
+    schedule();
+  };
   const release = (): void => {
     if (!pressed) return;
     pressed = false;
-    schedule();
+    const shownFor = performance.now() - pressStart;
+    if (shownFor >= minimumPressMs) showReleased();
+    else heldRelease = setTimeout(showReleased, minimumPressMs - shownFor);
   };
   const press = (event: PointerEvent): void => {
     // The main button of a mouse; a touch or a pen tip reports the same.
     if (event.button !== 0) return;
+    clearTimeout(heldRelease);
     pressAt = { x: event.offsetX, y: event.offsetY };
+    pressStart = performance.now();
     pressed = true;
+    showsPressed = true;
     schedule();
   };
 
@@ -79,6 +100,7 @@ export function attachRipple(host: HTMLElement, disc: HTMLElement): () => void {
 
   return () => {
     listeners.abort();
+    clearTimeout(heldRelease);
     cancelAnimationFrame(frame);
     classList.remove('tk-hovered', 'tk-pressed');
     discClasses.remove('tk-pressed', 'tk-ripple-a', 'tk-ripple-b');
