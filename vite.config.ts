@@ -18,6 +18,14 @@ export default defineConfig(({ mode, isPreview }) => {
       outDir: 'dist',
       assetsInlineLimit: 0,
       target: 'es2022',
+      rolldownOptions: {
+        output: {
+          // Asks the browser to compile every function of the app's script while it streams the
+          // script in, off the main thread, instead of each one on the main thread when it
+          // first runs: a first tap would otherwise compile the code of its first frames then.
+          postBanner: (chunk) => (chunk.isEntry ? '//# allFunctionsCalledOnLoad' : ''),
+        },
+      },
     },
     server: { host: '127.0.0.1' },
     preview: { host: '127.0.0.1' },

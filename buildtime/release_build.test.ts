@@ -105,6 +105,11 @@ describe('npm run build', () => {
     expect(frameSources).toEqual(['https:', 'mailto:', 'tel:', 'https://xn--bcher-kva.example']);
   });
 
+  it("has the browser compile all of the app's script as it comes in", async () => {
+    const { code } = await bundle('release');
+    expect(code.split('\n')[0]).toBe('//# allFunctionsCalledOnLoad');
+  });
+
   it('writes the whole policy, which allows the one inline loader by its hash', async () => {
     const { html, directives } = await bundle('release');
     expect(directives.map(([name]) => name)).toEqual(policyDirectives);
