@@ -190,20 +190,23 @@ const readyPictures = new Set<HTMLImageElement>();
  * Makes the introduction ready before it is shown, so that bringing it in costs only what it
  * must: its pictures decoded, the faces its texts are drawn in loaded (the captions', the
  * button's and the body's, in which the pager announces each page: a face that arrives only
- * then would lay the page out again mid-move), and then its pages and its button described
- * once off screen.
+ * then would lay the page out again mid-move), and then its pages, its button and the words of
+ * the pager's announcements described once off screen.
  * It makes no state and changes nothing on screen.
  */
 export async function prepareOnbording(theme: ThemeData): Promise<void> {
   const { bodyMedium: body, labelLarge: label } = theme.typography;
   const face = (style: TextStyle) => `${style.fontWeight} ${style.fontSize}px ${theme.fontFamily}`;
   const captions = contents.map((row) => row.title).join('');
-  const announcements = contents.map((_, index) => pageLabel(index, contents.length)).join('');
+  // What the pager says as each page comes in: its label, then its text.
+  const announcements = contents
+    .map((row, index) => `${pageLabel(index, contents.length)}. ${row.title}`)
+    .join(' ');
   const [pictures] = await Promise.all([
     decodePictures(contents.map((row) => pictureUrl(row.image))),
     loadFont(`700 22px ${theme.fontFamily}`, captions),
     loadFont(face(label), 'NextContinue'),
-    loadFont(face(body), `${announcements}. ${captions}`),
+    loadFont(face(body), announcements),
   ]);
   for (const picture of pictures) readyPictures.add(picture);
   // Only now, with the faces and pictures in: a face that arrives throws away the style the
@@ -212,6 +215,8 @@ export async function prepareOnbording(theme: ThemeData): Promise<void> {
     <>
       {contents.map((_, index) => describePage(index, body))}
       <div style={buttonBlock}>{describeButton('Next', () => {})}</div>
+      {/* The announcements' words, shaped in the body face before the first one is made. */}
+      <div>{announcements}</div>
     </>,
   );
 }

@@ -193,6 +193,15 @@ describe('making the introduction ready meanwhile', () => {
       .spyOn(document.fonts, 'load')
       .mockReturnValue(new Promise<FontFace[]>((resolve) => (fontsIn = () => resolve([]))));
     const created = vi.spyOn(Onbording.prototype, 'createState');
+    // What is laid out off screen is measured once, while it is in the document.
+    const laidOut: string[] = [];
+    const measure = Element.prototype.getBoundingClientRect;
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (
+      this: Element,
+    ) {
+      laidOut.push(this.textContent);
+      return measure.call(this);
+    });
     const renders = watchRenders();
     try {
       await render(new MyApp().describe());
@@ -206,10 +215,13 @@ describe('making the introduction ready meanwhile', () => {
       // The faces of the captions, the button and the pager's announcements (the body's), for
       // the characters they use.
       const captions = contents.map((row) => row.title).join('');
+      const announcements = contents
+        .map((row, index) => `Page ${index + 1} of 3. ${row.title}`)
+        .join(' ');
       expect(fontLoads.mock.calls).toEqual([
         ['700 22px Roboto, sans-serif', captions],
         ['500 14px Roboto, sans-serif', 'NextContinue'],
-        ['400 14px Roboto, sans-serif', `Page 1 of 3Page 2 of 3Page 3 of 3. ${captions}`],
+        ['400 14px Roboto, sans-serif', announcements],
       ]);
       // Described only once its faces are in: a face that comes later throws away the style
       // worked out for it, and its text is first shaped in that face at the hand-over.
@@ -217,9 +229,11 @@ describe('making the introduction ready meanwhile', () => {
       expect(renders.elements('button')).toBe(0);
       fontsIn();
       await expect.poll(() => renders.elements('button')).toBe(1);
-      // The pages and the button were described, off screen: the splash is all there is.
+      // The pages, the button and the announcements' words were described and laid out, off
+      // screen: the splash is all there is.
       expect(renders.elements('img')).toBe(1 + contents.length);
       expect(renders.elements('button')).toBe(1);
+      expect(laidOut.some((text) => text.includes(announcements))).toBe(true);
       expect(document.querySelector('.tk-pager, .tk-raised-button')).toBeNull();
       expect(created).not.toHaveBeenCalled();
     } finally {
