@@ -129,6 +129,8 @@ export class PageController {
     return new Promise((resolve) => {
       let start: number | null = null;
       let previous = 0;
+      /** The share of the time that the last offset written was for. */
+      let shown = 0;
       // Each offset is written once the frame is out, when the browser has the page laid out:
       // written inside the frame, it would make the browser restyle there and then whatever
       // changed since the last one (a press's ripple, say). It shows in the next frame, so it
@@ -137,7 +139,10 @@ export class PageController {
         const frameMs = start === null ? assumedFrameMs : now - previous;
         start ??= now;
         previous = now;
-        const t = duration > 0 ? Math.min((now + frameMs - start) / duration, 1) : 1;
+        // A long frame makes the guess of the next one's time long too: the frame after it must
+        // not be given an earlier time, which would move the pager back.
+        shown = duration > 0 ? Math.max(shown, Math.min((now + frameMs - start) / duration, 1)) : 1;
+        const t = shown;
         running.write = setTimeout(() => {
           running.write = null;
           // The last offset must be right for the pager as it is now, even if a turn of the

@@ -214,6 +214,41 @@ describe('PageController', () => {
   });
 });
 
+describe('an animation through frames of uneven length', () => {
+  // The gaps between frames, in milliseconds, from the first frame on; then 16 ms each.
+  it.each([
+    { frames: 'even ones', gaps: [] },
+    { frames: 'a long one among them', gaps: [16, 16, 48] },
+    { frames: 'two long ones', gaps: [50, 16, 16, 58] },
+  ])('moves on at every frame, never back, through $frames', async ({ gaps }) => {
+    const times = [0];
+    while (times.at(-1)! < 400) times.push(times.at(-1)! + (gaps[times.length - 1] ?? 16));
+    const { controller } = await showPager();
+    // Frames run by hand, at the times of the table.
+    const waiting = new Map<number, FrameRequestCallback>();
+    let lastId = 0;
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => {
+      waiting.set(++lastId, callback);
+      return lastId;
+    });
+    vi.spyOn(window, 'cancelAnimationFrame').mockImplementation((id) => waiting.delete(id));
+    let done = false;
+    void controller.animateToPage(1, { duration: 300, curve: linear }).then(() => (done = true));
+    const positions: number[] = [];
+    for (const time of times) {
+      const callbacks = [...waiting.values()];
+      waiting.clear();
+      for (const callback of callbacks) callback(time);
+      // The offset of each frame is written right after it.
+      await new Promise((written) => setTimeout(written, 0));
+      positions.push(controller.position);
+    }
+    expect(done).toBe(true);
+    expect(positions.filter((position, index) => position < positions[index - 1]!)).toEqual([]);
+    expect(positions.at(-1)).toBe(1);
+  });
+});
+
 describe('with reduced motion', () => {
   /** The positions that one "Next" of 100 ms goes through, frame by frame. */
   async function positionsOfNext(controller: PageController): Promise<number[]> {
