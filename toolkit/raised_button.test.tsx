@@ -310,6 +310,8 @@ describe('the press ripple', () => {
     onTestFinished(() => watch.disconnect());
     // Taps of the page's own events: a finger's would take longer than the gaps between them.
     const tap = () => {
+      // Only the last press's release counts.
+      releasedAt = NaN;
       const at = { pointerType: 'touch', button: 0, bubbles: true };
       button.dispatchEvent(new PointerEvent('pointerdown', at));
       const pressedAt = performance.now();
