@@ -360,11 +360,13 @@ async function pressNext(page: Page, cdp: CDPSession, probe: JSHandle<Probe>): P
   // The animation, then time for the frames after it.
   await sleep(nextAnimationMs + 300);
   const recording = await probe.evaluate((p) => p.stopRecording());
-  if (recording.press === null) throw new Error('The press of "Next" never reached the page.');
+  const { press, click } = recording;
+  if (press === null) throw new Error('The press of "Next" never reached the page.');
+  // From the lift until the animation, begun at the click if there was one, has had its time.
   const { frameIntervals, longTasks, longFrames } = transitionFrames(
     recording,
-    recording.press,
-    nextAnimationMs,
+    press,
+    (click ?? press) - press + nextAnimationMs,
   );
   return { frameIntervals, longTasks, longFrames, slowEvents: recording.slowEvents };
 }

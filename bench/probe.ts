@@ -22,8 +22,10 @@ export interface RecordedFrame {
 }
 
 export interface Recording {
-  /** performance.now() at the click of the press, if there was one. */
+  /** performance.now() when the finger of the press lifted, or else at its click. */
   press: number | null;
+  /** performance.now() at the click of the press, if the page was given one. */
+  click: number | null;
   /** performance.now() when the app first set a frame's address. */
   frameAddressSet: number | null;
   frames: RecordedFrame[];
@@ -186,6 +188,7 @@ export function installProbe(): void {
   let onRecordedFrame: ((frame: RecordedFrame) => void) | null = null;
   const emptyRecording = (): Recording => ({
     press: null,
+    click: null,
     frameAddressSet: null,
     frames: [],
     longTasks: [],
@@ -275,10 +278,18 @@ export function installProbe(): void {
       const events = new PerformanceObserver((list) => onEntries(list.getEntries()));
       // 16 ms is the smallest threshold Event Timing reports from.
       events.observe({ type: 'event', durationThreshold: 16 } as PerformanceObserverInit);
-      // A capturing listener on the window hears of the press before anything in the app does.
-      const onClick = (): void => {
+      // Capturing listeners on the window hear of the press before anything in the app does.
+      // A tap is pressed as the finger lifts: the click that a browser may make of it comes
+      // after its compatibility mouse events, a frame or more later on a slow phone, and a page
+      // may act on the lift itself and ask for no click at all.
+      const onLift = (): void => {
         current.press ??= performance.now();
       };
+      const onClick = (): void => {
+        current.click ??= performance.now();
+        current.press ??= current.click;
+      };
+      window.addEventListener('pointerup', onLift, true);
       window.addEventListener('click', onClick, true);
       onFrameAddress = () => {
         current.frameAddressSet ??= performance.now();
@@ -289,6 +300,7 @@ export function installProbe(): void {
           onEntries(observer.takeRecords());
           observer.disconnect();
         }
+        window.removeEventListener('pointerup', onLift, true);
         window.removeEventListener('click', onClick, true);
         awaitingLayout = null;
         afterLayout.unobserve(document.documentElement);
