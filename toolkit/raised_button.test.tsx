@@ -210,7 +210,6 @@ describe('RaisedButton', () => {
   });
 
   it.each([
-    { focus: "a finger's tap", by: (button: Element) => finger.tap(centreOf(button)), ring: false },
     { focus: 'a mouse click', by: (button: Element) => userEvent.click(button), ring: false },
     { focus: 'Tab', by: () => userEvent.tab(), ring: true },
   ])('focused by $focus, shows the focus ring: $ring', async ({ by, ring }) => {
@@ -219,6 +218,99 @@ describe('RaisedButton', () => {
     await by(button);
     expect(document.activeElement).toBe(button);
     expect(focusRing(button)).toBe(ring ? 'solid 3px, 2px out' : 'none');
+  });
+});
+
+describe("a finger's tap", () => {
+  /** Counts the clicks and the compatibility mouse events that reach the document. */
+  function mouseEventsSeen(): string[] {
+    const seen: string[] = [];
+    const types = ['mousedown', 'mouseup', 'click'];
+    const record = (event: Event) => seen.push(event.type);
+    for (const type of types) document.addEventListener(type, record, true);
+    onTestFinished(() => {
+      for (const type of types) document.removeEventListener(type, record, true);
+    });
+    return seen;
+  }
+
+  it('presses as the finger lifts, with no click, no mouse events and the focus left alone', async () => {
+    const { button, onPressed } = await showButton();
+    const seen = mouseEventsSeen();
+    let pressedAtLift = false;
+    button.addEventListener('touchend', () => (pressedAtLift = onPressed.mock.calls.length > 0), {
+      once: true,
+    });
+    await finger.tap(centreOf(button));
+    // Anything the browser still had to send for the tap has come by the frame after next.
+    await new Promise(requestAnimationFrame);
+    await new Promise(requestAnimationFrame);
+    expect({ presses: onPressed.mock.calls.length, pressedAtLift, seen }).toEqual({
+      presses: 1,
+      pressedAtLift: true,
+      seen: [],
+    });
+    expect(document.activeElement).toBe(document.body);
+  });
+
+  it('presses again for a second quick tap', async () => {
+    const { button, onPressed } = await showButton();
+    await finger.tap(centreOf(button));
+    await finger.tap(centreOf(button));
+    expect(onPressed).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    { move: 4, presses: 1 },
+    { move: 12, presses: 1 },
+    // A drag: the browser cancels the finger.
+    { move: 60, presses: 0 },
+  ])('a finger that moves $move pixels before it lifts presses $presses times', async (row) => {
+    const { button, onPressed } = await showButton();
+    await press(pointIn(button, 100, 30));
+    await finger.moveTo(pointIn(button, 100 + row.move, 30), { steps: 3 });
+    await finger.lift();
+    await new Promise(requestAnimationFrame);
+    await new Promise(requestAnimationFrame);
+    expect(onPressed).toHaveBeenCalledTimes(row.presses);
+  });
+
+  // The page's own events, for lifts that a test's finger cannot make.
+  it.each([
+    { lift: 'a cancelable touch event', touchend: { cancelable: true }, presses: 1 },
+    // The browser's click of it, which nothing can hold back, presses instead.
+    { lift: 'a touch event that cannot be cancelled', touchend: { cancelable: false }, presses: 0 },
+    {
+      lift: 'another finger still down',
+      touchend: { cancelable: true, touches: 'another' as const },
+      presses: 0,
+    },
+  ])('a lift with $lift presses $presses times by itself', async ({ touchend, presses }) => {
+    const { button, onPressed } = await showButton();
+    const pointer = { pointerType: 'touch', isPrimary: true, pointerId: 7, bubbles: true };
+    button.dispatchEvent(new PointerEvent('pointerdown', pointer));
+    button.dispatchEvent(new PointerEvent('pointerup', pointer));
+    const touches =
+      touchend.touches === 'another' ? [new Touch({ identifier: 8, target: document.body })] : [];
+    const lift = new TouchEvent('touchend', { ...touchend, touches, bubbles: true });
+    button.dispatchEvent(lift);
+    expect({ presses: onPressed.mock.calls.length, heldBack: lift.defaultPrevented }).toEqual({
+      presses,
+      heldBack: presses === 1,
+    });
+  });
+
+  it('presses nothing when the finger lifts after its page has become inert', async () => {
+    const { button, onPressed } = await showButton();
+    const seen = mouseEventsSeen();
+    await press(centreOf(button));
+    button.parentElement!.setAttribute('inert', '');
+    await finger.lift();
+    await new Promise(requestAnimationFrame);
+    await new Promise(requestAnimationFrame);
+    expect(onPressed).not.toHaveBeenCalled();
+    // The browser's click of it lands beside the inert button instead.
+    expect(seen).toContain('click');
   });
 });
 
@@ -332,18 +424,18 @@ describe('the press ripple', () => {
     expect(ripple(button)).toBe(0);
   });
 
-  it('reads no layout from the press to the click, and restyles nothing in the task of the lift', async () => {
+  it('reads no layout from the press to the lift, and restyles nothing in the task of the lift', async () => {
     const { button, onPressed } = await showButton();
     const at = pointIn(button, 40, 20);
-    // The lift's events, the compatibility mouse events and the click come in one task, each
-    // hit test restyling what changed: the lift's change waits for the next frame.
+    // The lift's change waits for the next frame: made at once, it would be restyled in the
+    // lift's own task, in the frame that whatever the press starts wants for itself.
     const disc = discOf(button) as HTMLElement;
     const look = () => [button.className, button.style.cssText, disc.className, disc.style.cssText];
     const seen: Record<string, string[]> = {};
-    // Before the button's own listeners, and after the click.
+    // Before the button's own listeners, and after the press has been handled.
     const record = (event: Event) => (seen[event.type] = look());
     document.addEventListener('pointerup', record, { capture: true, once: true });
-    button.addEventListener('click', record, { once: true });
+    document.addEventListener('touchend', record, { once: true });
     const reads = [
       vi.spyOn(Element.prototype, 'getBoundingClientRect'),
       vi.spyOn(Element.prototype, 'getClientRects'),
@@ -357,7 +449,7 @@ describe('the press ripple', () => {
     ];
     await finger.tap(at);
     expect(onPressed).toHaveBeenCalledOnce();
-    expect(seen.click).toEqual(seen.pointerup);
+    expect(seen.touchend).toEqual(seen.pointerup);
     await new Promise(requestAnimationFrame);
     // The press is drawn, and stays a while: the tap was quick.
     expect(button.classList).toContain('tk-pressed');

@@ -2,6 +2,7 @@ import type { ComponentChildren } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { argbToCss, type Argb } from './color.ts';
 import { attachRipple } from './ripple.ts';
+import { attachTap } from './tap.ts';
 
 export interface RaisedButtonProps {
   readonly label: string;
@@ -19,6 +20,7 @@ export interface RaisedButtonProps {
 /**
  * A raised button: a real `<button>`, so that the keyboard and screen readers work with it as
  * they do with any button, with the label as its text and its look in `raised_button.css`.
+ * A finger's tap presses it as the finger lifts (see `tap.ts`); every other press is a click.
  */
 export function RaisedButton({
   label,
@@ -31,7 +33,12 @@ export function RaisedButton({
 }: RaisedButtonProps): ComponentChildren {
   const button = useRef<HTMLButtonElement>(null);
   const ripple = useRef<HTMLSpanElement>(null);
+  const pressed = useRef(onPressed);
+  useLayoutEffect(() => {
+    pressed.current = onPressed;
+  });
   useLayoutEffect(() => attachRipple(button.current!, ripple.current!), []);
+  useLayoutEffect(() => attachTap(button.current!, () => pressed.current()), []);
   return (
     <button
       ref={button}
