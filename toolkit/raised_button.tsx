@@ -33,12 +33,12 @@ export function RaisedButton({
 }: RaisedButtonProps): ComponentChildren {
   const button = useRef<HTMLButtonElement>(null);
   const ripple = useRef<HTMLSpanElement>(null);
-  const pressed = useRef(onPressed);
+  const latestOnPressed = useRef(onPressed);
   useLayoutEffect(() => {
-    pressed.current = onPressed;
+    latestOnPressed.current = onPressed;
   });
   useLayoutEffect(() => attachRipple(button.current!, ripple.current!), []);
-  useLayoutEffect(() => attachTap(button.current!, () => pressed.current()), []);
+  useLayoutEffect(() => attachTap(button.current!, () => latestOnPressed.current()), []);
   return (
     <button
       ref={button}
