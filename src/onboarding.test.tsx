@@ -277,7 +277,8 @@ describe('Onbording', () => {
     };
 
     await finger.tap(centreOf(onboardingButton));
-    expect(document.querySelector('.view-screen')).not.toBeNull();
+    // The screen coming in is described in a task after the transition's first frame.
+    await expect.poll(() => document.querySelector('.view-screen')).not.toBeNull();
     expect(document.querySelectorAll('.tk-page')).toHaveLength(2);
     // Pressed again during the transition, by finger and by the button's own click.
     await finger.tap(centreOf(onboardingButton));

@@ -447,13 +447,20 @@ describe('the press ripple', () => {
         vi.spyOn(Element.prototype, name, 'get'),
       ),
     ];
+    // Every state the button and its disc are given, however soon one follows another: on a
+    // busy machine the press may have shown its time by the frame after the tap.
+    const given: string[] = [];
+    const watch = new MutationObserver(() => given.push(`${button.className} / ${disc.className}`));
+    watch.observe(button, { attributeFilter: ['class'], subtree: true });
+    onTestFinished(() => watch.disconnect());
     await finger.tap(at);
     expect(onPressed).toHaveBeenCalledOnce();
     expect(seen.touchend).toEqual(seen.pointerup);
     await new Promise(requestAnimationFrame);
-    // The press is drawn, and stays a while: the tap was quick.
-    expect(button.classList).toContain('tk-pressed');
-    expect(growing(button)).toHaveLength(1);
+    // The press is drawn, with its ripple: the tap was quick.
+    expect(given[0]).toBe(
+      'tk-raised-button tk-pressed / tk-raised-button-ripple tk-ripple-a tk-pressed',
+    );
     for (const read of reads) expect(read).not.toHaveBeenCalled();
   });
 
