@@ -54,6 +54,8 @@ describe('ScrollView', () => {
 
   it('fades by opacity alone, on the scroll position, and is nothing to touches or readers', async () => {
     const { cue } = await showView(600);
+    // The view is found to scroll once it is first laid out.
+    await nextFrame();
     const [fade, ...others] = cue.getAnimations();
     expect(others).toEqual([]);
     expect(fade!.timeline).toBeInstanceOf(ScrollTimeline);
@@ -66,17 +68,24 @@ describe('ScrollView', () => {
     expect(cue.getAttribute('aria-hidden')).toBe('true');
   });
 
-  it('is a keyboard stop exactly while it has something to scroll, as its content grows and shrinks', async () => {
+  it('is a scroller and a keyboard stop exactly while it has something to scroll, as its content grows and shrinks', async () => {
     const { port, cue, rerender } = await showView(200);
-    expect(port.hasAttribute('tabindex')).toBe(false);
+    // With nothing to scroll there is no scroller and no fade running, which the browser would
+    // give layers of their own.
+    const state = () => ({
+      tabStop: port.getAttribute('tabindex'),
+      overflow: getComputedStyle(port).overflowY,
+      fades: cue.getAnimations().length,
+    });
+    expect(state()).toEqual({ tabStop: null, overflow: 'hidden', fades: 0 });
     expect(await cueAt(port, cue, 0)).toBe(0);
 
     await rerender(<View height={260} />);
-    await expect.poll(() => port.getAttribute('tabindex')).toBe('0');
+    await expect.poll(state).toEqual({ tabStop: '0', overflow: 'auto', fades: 1 });
     expect(await cueAt(port, cue, 0)).toBe(1);
 
     await rerender(<View height={180} />);
-    await expect.poll(() => port.hasAttribute('tabindex')).toBe(false);
+    await expect.poll(state).toEqual({ tabStop: null, overflow: 'hidden', fades: 0 });
     expect(await cueAt(port, cue, 0)).toBe(0);
   });
 
