@@ -65,12 +65,19 @@ export async function onPage(page: Page, index: number): Promise<void> {
   const dot = page.locator(`.onboarding-dots > :nth-child(${index + 1})`);
   await expect(dot).toHaveCSS('width', '25px');
   await expect(button(page)).toHaveText(index === 2 ? 'Continue' : 'Next');
-  // Settled: the page in view is exactly the reported one.
+  // Settled: the page in view is the reported one, to the pixel. At the phone's scale of 2.625
+  // the pager's width falls between device pixels, and after a turn the browser can move an
+  // offset written exactly on a page of a right-to-left pager by one pixel.
   await expect
     .poll(() =>
-      page.locator('.tk-pager').evaluate((pager) => Math.abs(pager.scrollLeft) / pager.clientWidth),
+      page
+        .locator('.tk-pager')
+        .evaluate(
+          (pager, index) => Math.abs(Math.abs(pager.scrollLeft) - index * pager.clientWidth),
+          index,
+        ),
     )
-    .toBe(index);
+    .toBeLessThanOrEqual(1);
 }
 
 /** Starts the app and waits for the introduction that follows the splash. */

@@ -242,7 +242,7 @@ for (const screen of screens) {
         await expect.poll(() => cueOpacity(page, index), caption).toBe(screen.fits ? 0 : 1);
 
         for (const key of ['PageDown', 'ArrowDown']) {
-          await view.evaluate((port) => port.scrollTo({ top: 0 }));
+          await backToTop(view);
           await view.focus();
           expect(await scrollIntoViewBy(page, key, caption, pager), `${caption}, ${key}`).toBe(
             true,
@@ -275,6 +275,20 @@ const cueOpacity = (page: Page, index: number) =>
     .nth(index)
     .locator('.tk-scroll-view-cue')
     .evaluate((cue) => Number(getComputedStyle(cue).opacity));
+
+/**
+ * Scrolls the view back to its top and waits for that scroll's end, which would otherwise come
+ * during the next key's scroll and be taken for its end.
+ */
+const backToTop = (view: ReturnType<typeof viewOf>) =>
+  view.evaluate(
+    (port) =>
+      new Promise<void>((resolve) => {
+        if (port.scrollTop === 0) return resolve();
+        port.addEventListener('scrollend', () => resolve(), { once: true });
+        port.scrollTo({ top: 0 });
+      }),
+  );
 
 const atEnd = (view: ReturnType<typeof viewOf>) =>
   view.evaluate((port) => port.scrollTop + port.clientHeight >= port.scrollHeight - 1);
