@@ -48,7 +48,9 @@ describe('making the introduction ready meanwhile', () => {
         ['400 14px Roboto, sans-serif', announcements],
       ]);
       // Described only once its faces are in: a face that comes later throws away the style
-      // worked out for it, and its text is first shaped in that face at the hand-over.
+      // worked out for it, and its text is first shaped in that face at the hand-over. The
+      // pictures are decoded first, however long a busy machine takes for them.
+      await Promise.allSettled(decoded.mock.results.map((result) => result.value));
       await nextFrame();
       expect(renders.elements('button')).toBe(0);
       fontsIn();
