@@ -84,13 +84,16 @@ test.describe('from launch to the school site', () => {
     await button(page).tap();
     await schoolSite(page);
     // Both pages were there, the zoom still running, its first frame gone out (the request
-    // comes in a task after that frame's callbacks) and not many more.
+    // comes in a task after that frame's callbacks) and not many more: the screen is described
+    // in a task after the first frame and the browser created in one after the next, and a
+    // browser that has not drawn for a while (a busy machine) may draw once more before each
+    // of those tasks.
     const atLoad = await page.evaluate(
       () => (window as unknown as { atLoad: { frames: number } }).atLoad,
     );
     expect(atLoad).toEqual({ pages: 2, transition: 'running', frames: expect.any(Number) });
     expect(atLoad.frames).toBeGreaterThanOrEqual(1);
-    expect(atLoad.frames).toBeLessThanOrEqual(3);
+    expect(atLoad.frames).toBeLessThanOrEqual(4);
   });
 
   test('a double press of "Continue" still makes one browser', async ({
