@@ -23,6 +23,9 @@ export interface SwipeOptions extends MoveOptions {
   readonly settle?: boolean;
 }
 
+/** A step's time by the finger's clock, unless a move says otherwise. */
+const defaultStepMs = 16;
+
 type TouchType = 'touchStart' | 'touchMove' | 'touchEnd';
 
 /**
@@ -71,7 +74,7 @@ export class Finger {
   }
 
   /** Moves the finger in a straight line to `to`, in `steps` moves of `stepMs` each. */
-  async moveTo(to: Point, { steps = 10, stepMs = 16 }: MoveOptions = {}): Promise<void> {
+  async moveTo(to: Point, { steps = 10, stepMs = defaultStepMs }: MoveOptions = {}): Promise<void> {
     const from = this.at;
     for (let step = 1; step <= steps; step++) {
       const share = step / steps;
@@ -89,10 +92,14 @@ export class Finger {
   /**
    * Moves the finger by `step` at a time until `reached()` holds, at most `maxSteps` times;
    * tells whether it was reached. How far content follows a finger depends on the browser's
-   * touch slop and timing, so a test moves until what it waits for has happened.
+   * touch slop and timing, so a test moves until what it waits for has happened. Such a move has
+   * no speed to keep: each step is stamped no earlier than the moment it is sent, as a real
+   * finger's would be, so that on a busy machine the finger's clock does not fall seconds
+   * behind the browser's (seen as content that followed only part of the way).
    */
   async moveUntil(step: Point, reached: () => boolean, maxSteps = 60): Promise<boolean> {
     for (let count = 0; count < maxSteps && !reached(); count++) {
+      this._time = Math.max(this._time, Date.now() - defaultStepMs);
       await this.moveBy(step.x, step.y, { steps: 1 });
     }
     return reached();
