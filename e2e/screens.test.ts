@@ -248,6 +248,7 @@ for (const screen of screens) {
             true,
           );
         }
+        await focusAtRest(page);
         await page.keyboard.press('End');
         await expect.poll(() => atEnd(view), caption).toBe(true);
         // Scrolled to the end, nothing lies below: no cue over the caption.
@@ -316,6 +317,28 @@ async function tabStops(page: Page): Promise<string[]> {
   }
   return stops;
 }
+
+/**
+ * Waits until the focused element's scroll offset has held still for three frames: a key
+ * pressed while an earlier key's scroll still runs can be dropped by the browser, as End is
+ * when a key's scroll end has come late (see `scrollIntoViewBy`).
+ */
+const focusAtRest = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const focused = document.activeElement!;
+        let last = focused.scrollTop;
+        let still = 0;
+        const look = (): void => {
+          still = focused.scrollTop === last ? still + 1 : 0;
+          last = focused.scrollTop;
+          if (still >= 3) resolve();
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }),
+  );
 
 /**
  * Presses `key` on the focused page, one press at a time once the scroll it makes has ended,
