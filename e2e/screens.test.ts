@@ -242,8 +242,10 @@ for (const screen of screens) {
         await expect.poll(() => cueOpacity(page, index), caption).toBe(screen.fits ? 0 : 1);
 
         for (const key of ['PageDown', 'ArrowDown']) {
-          await backToTop(view);
+          await view.evaluate((port) => port.scrollTo({ top: 0 }));
           await view.focus();
+          // The scroll back ends before the first key, whose end would otherwise be taken for it.
+          await focusAtRest(page);
           expect(await scrollIntoViewBy(page, key, caption, pager), `${caption}, ${key}`).toBe(
             true,
           );
@@ -277,20 +279,6 @@ const cueOpacity = (page: Page, index: number) =>
     .locator('.tk-scroll-view-cue')
     .evaluate((cue) => Number(getComputedStyle(cue).opacity));
 
-/**
- * Scrolls the view back to its top and waits for that scroll's end, which would otherwise come
- * during the next key's scroll and be taken for its end.
- */
-const backToTop = (view: ReturnType<typeof viewOf>) =>
-  view.evaluate(
-    (port) =>
-      new Promise<void>((resolve) => {
-        if (port.scrollTop === 0) return resolve();
-        port.addEventListener('scrollend', () => resolve(), { once: true });
-        port.scrollTo({ top: 0 });
-      }),
-  );
-
 const atEnd = (view: ReturnType<typeof viewOf>) =>
   view.evaluate((port) => port.scrollTop + port.clientHeight >= port.scrollHeight - 1);
 
@@ -319,9 +307,10 @@ async function tabStops(page: Page): Promise<string[]> {
 }
 
 /**
- * Waits until the focused element's scroll offset has held still for three frames: a key
- * pressed while an earlier key's scroll still runs can be dropped by the browser, as End is
- * when a key's scroll end has come late (see `scrollIntoViewBy`).
+ * Waits until the focused element's scroll offset has held still for three frames, and so the
+ * end of any scroll it made has come: a key pressed while an earlier scroll still runs can be
+ * dropped by the browser, as End is when a key's scroll end has come late (see
+ * `scrollIntoViewBy`).
  */
 const focusAtRest = (page: Page) =>
   page.evaluate(
