@@ -60,8 +60,13 @@ test.describe('from launch to the school site', () => {
     await page.evaluate(() => {
       const seen = window as unknown as { atLoad?: unknown };
       let frames: number | null = null;
+      // A frame counts only if a task ran since the last one: a busy browser (and one just
+      // after a tap) may draw again before it runs any waiting task, the app's included.
+      let taskSinceFrame = true;
       const count = (): void => {
-        frames! += 1;
+        if (taskSinceFrame) frames! += 1;
+        taskSinceFrame = false;
+        setTimeout(() => (taskSinceFrame = true), 0);
         requestAnimationFrame(count);
       };
       const observer = new MutationObserver(() => {
@@ -85,15 +90,14 @@ test.describe('from launch to the school site', () => {
     await schoolSite(page);
     // Both pages were there, the zoom still running, its first frame gone out (the request
     // comes in a task after that frame's callbacks) and not many more: the screen is described
-    // in a task after the first frame and the browser created in one after the next, and a
-    // browser that has not drawn for a while (a busy machine) may draw once more before each
-    // of those tasks.
+    // in a task after the first frame and the browser created in one after the next, so two
+    // frames, and one more where the probe's own task ran before one of the app's.
     const atLoad = await page.evaluate(
       () => (window as unknown as { atLoad: { frames: number } }).atLoad,
     );
     expect(atLoad).toEqual({ pages: 2, transition: 'running', frames: expect.any(Number) });
     expect(atLoad.frames).toBeGreaterThanOrEqual(1);
-    expect(atLoad.frames).toBeLessThanOrEqual(4);
+    expect(atLoad.frames).toBeLessThanOrEqual(3);
   });
 
   test('a double press of "Continue" still makes one browser', async ({
