@@ -30,3 +30,41 @@ export const decelerate: Curve = (t) => 1 - (1 - t) ** 2;
 export function prefersReducedMotion(): boolean {
   return matchMedia('(prefers-reduced-motion: reduce)').matches;
 }
+
+/**
+ * The curve of CSS's `cubic-bezier(x1, y1, x2, y2)`: the time share is the curve's x, solved
+ * for its parameter by Newton's method, falling back to halving where the slope is too flat.
+ */
+export function cubicBezier(x1: number, y1: number, x2: number, y2: number): Curve {
+  // Each coordinate is 3(1-s)²s·p1 + 3(1-s)s²·p2 + s³, written as ((a·s + b)·s + c)·s.
+  const coefficients = (p1: number, p2: number) => {
+    const c = 3 * p1;
+    const b = 3 * (p2 - p1) - c;
+    return { a: 1 - c - b, b, c };
+  };
+  const cx = coefficients(x1, x2);
+  const cy = coefficients(y1, y2);
+  const at = ({ a, b, c }: typeof cx, s: number) => ((a * s + b) * s + c) * s;
+  const slope = ({ a, b, c }: typeof cx, s: number) => (3 * a * s + 2 * b) * s + c;
+  return (t) => {
+    if (t <= 0 || t >= 1) return t <= 0 ? 0 : 1;
+    let s = t;
+    for (let i = 0; i < 8; i++) {
+      const error = at(cx, s) - t;
+      if (Math.abs(error) < 1e-7) return at(cy, s);
+      const d = slope(cx, s);
+      if (Math.abs(d) < 1e-6) break;
+      s -= error / d;
+      if (s < 0 || s > 1) break;
+    }
+    let low = 0;
+    let high = 1;
+    s = t;
+    while (high - low > 1e-7) {
+      if (at(cx, s) < t) low = s;
+      else high = s;
+      s = (low + high) / 2;
+    }
+    return at(cy, s);
+  };
+}
