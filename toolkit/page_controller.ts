@@ -151,8 +151,11 @@ export class PageController {
           if (t >= 1 && client.viewport.clientWidth !== this._width) this._readLayout(client);
           this._scrollTo(from + (to - from) * ease(t));
           // The last offset is followed by one more frame, whose scroll event is the
-          // animation's own.
-          running.frame = requestAnimationFrame(t < 1 ? tick : () => this._stopAnimation());
+          // animation's own; the animation ends once that frame is out, so that what its end
+          // sets going (the snap points, the page told to screen readers) is not in it.
+          running.frame = requestAnimationFrame(
+            t < 1 ? tick : () => (running.write = setTimeout(() => this._stopAnimation(), 0)),
+          );
         }, 0);
       };
       const running: RunningAnimation = {

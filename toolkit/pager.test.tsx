@@ -162,12 +162,15 @@ describe('PageController', () => {
     },
   );
 
-  it('turns snapping off at the call, and writes every offset between frames, none inside one', async () => {
+  it('turns snapping off at the call, writes every offset between frames, and ends after the last one is shown', async () => {
     const { controller, viewport } = await showPager();
     const element = viewport();
     // Whether an animation frame's callbacks are running: in them the browser has not yet
     // restyled what changed since the last frame, and a write of the offset would make it.
     let inFrame = false;
+    let landedYet = false;
+    // Whether the snap points were still off after each frame callback the animation ran.
+    const freeAfterFrames: boolean[] = [];
     const request = window.requestAnimationFrame.bind(window);
     vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) =>
       request((time) => {
@@ -176,6 +179,7 @@ describe('PageController', () => {
           callback(time);
         } finally {
           inFrame = false;
+          if (!landedYet) freeAfterFrames.push(element.classList.contains('tk-pager-free'));
         }
       }),
     );
@@ -192,9 +196,14 @@ describe('PageController', () => {
     const landed = controller.nextPage({ duration: 100, curve: bounceIn });
     expect(element.classList.contains('tk-pager-free')).toBe(true);
     await landed;
+    landedYet = true;
     expect(written.length).toBeGreaterThan(1);
     expect(written.filter((write) => write.inFrame)).toEqual([]);
     expect(written.at(-1)!.offset).toBe(412);
+    // The end's work (the snap points, the page told to screen readers) waits until the frame
+    // that shows the last offset is out, so that frame has only the move in it.
+    expect(freeAfterFrames.length).toBeGreaterThan(1);
+    expect(freeAfterFrames.every((free) => free)).toBe(true);
     expect(element.classList.contains('tk-pager-free')).toBe(false);
   });
 
