@@ -31,6 +31,8 @@ interface RunningAnimation {
   frame: number;
   /** The write of the next offset, due once the current frame is out, if one is due. */
   write: ReturnType<typeof setTimeout> | null;
+  /** Whether the last offset is written, and the animation only waits to end. */
+  arrived: boolean;
   /** Stops the animation where it is and settles its promise. */
   readonly finish: (snap: boolean) => void;
 }
@@ -150,6 +152,7 @@ export class PageController {
           // width costs nothing.
           if (t >= 1 && client.viewport.clientWidth !== this._width) this._readLayout(client);
           this._scrollTo(from + (to - from) * ease(t));
+          running.arrived = t >= 1;
           // The last offset is followed by one more frame, whose scroll event is the
           // animation's own; the animation ends once that frame is out, so that what its end
           // sets going (the snap points, the page told to screen readers) is not in it.
@@ -161,6 +164,7 @@ export class PageController {
       const running: RunningAnimation = {
         frame: requestAnimationFrame(tick),
         write: null,
+        arrived: false,
         finish: (snap) => {
           cancelAnimationFrame(running.frame);
           if (running.write !== null) clearTimeout(running.write);
@@ -238,7 +242,9 @@ export class PageController {
     const rightToLeft = this._rightToLeft;
     this._readLayout(client);
     if (width === this._width && rightToLeft === this._rightToLeft) return;
-    // A running animation places the pager itself at its next frame.
+    // A running animation places the pager itself at its next frame; one that has only to end
+    // ends now, and the pager is placed for the new layout here.
+    if (this._animation?.arrived === true) this._stopAnimation();
     if (this._animation !== null) return;
     if (this._touching) {
       // Under a finger the pager stays between pages as it was, free of the snap points until

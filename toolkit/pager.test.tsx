@@ -89,14 +89,18 @@ function pageOffsets(viewport: HTMLElement): number[] {
   return [...viewport.children].map((page) => Math.round(page.getBoundingClientRect().left - left));
 }
 
-/** Waits until the pager rests on a page, within half a pixel. */
+const viewportWidth = () => document.querySelector('.tk-pager')!.clientWidth;
+
+/** Waits until the pager rests on a page of its present width, within half a pixel. */
 const settled = (controller: PageController) =>
   expect
     .poll(async () => {
       const before = controller.position;
       await nextFrame();
       const moved = Math.abs(controller.position - before);
-      return moved + Math.abs(controller.position - Math.round(controller.position));
+      // A new width not reported yet: the position is still worked out for the old one.
+      const unreported = controller.scrollRoom()?.extent !== viewportWidth() ? 1 : 0;
+      return moved + Math.abs(controller.position - Math.round(controller.position)) + unreported;
     })
     .toBeLessThan(0.5 / 412);
 
@@ -640,6 +644,30 @@ describe('keeping the page', () => {
       expect(controller.position).toBeCloseTo(startsAt, 2);
       expect(pageOffsets(viewport())[startsAt]).toBe(0);
       expect(reports).toEqual([2]);
+    },
+  );
+
+  it.each(['ltr', 'rtl'] as const)(
+    '%s: is placed for a new width that comes in the frame that shows the last offset',
+    async (dir) => {
+      const { controller, viewport } = await showPager({}, { dir });
+      const element = viewport();
+      const scrollLeft = Object.getOwnPropertyDescriptor(Element.prototype, 'scrollLeft')!;
+      Object.defineProperty(element, 'scrollLeft', {
+        configurable: true,
+        get: () => scrollLeft.get!.call(element),
+        set: (offset: number) => {
+          scrollLeft.set!.call(element, offset);
+          // A turn of the phone, seen by the frame that draws the last offset. Kept in pixels, the
+          // offset would be nearer page 0 than page 1 of the new width.
+          if (Math.abs(offset) === 412) {
+            requestAnimationFrame(() => (element.parentElement!.style.width = '1000px'));
+          }
+        },
+      });
+      await controller.nextPage({ duration: 100, curve: bounceIn });
+      await settled(controller);
+      expect(pageOffsets(element)).toEqual(dir === 'ltr' ? [-1000, 0, 1000] : [1000, 0, -1000]);
     },
   );
 
