@@ -17,6 +17,7 @@ const fadeOutMs = 375;
 const startScale = 0.1;
 const pressedOpacity = 0.1;
 const softEdge = 16;
+/** The toolkit's standard easing (`standardEasing` in `transition.ts`). */
 const growth = cubicBezier(0.2, 0, 0, 1);
 
 export interface RippleLook {
