@@ -31,6 +31,7 @@ let frame = 0;
 
 function paint(now: DOMHighResTimeStamp): void {
   frame = 0;
+  let showing = false;
   for (const surface of surfaces.values()) {
     const { press } = surface;
     if (press === null) continue;
@@ -45,8 +46,9 @@ function paint(now: DOMHighResTimeStamp): void {
     );
     paintRipple(surface.context, surface.size, surface.scale, press, look);
     if (look === null) surface.press = null;
+    else showing = true;
   }
-  if ([...surfaces.values()].some((surface) => surface.press !== null)) schedule();
+  if (showing) schedule();
 }
 
 function schedule(): void {
