@@ -43,47 +43,43 @@ public class SiteNavigationTest {
         return (int) answers.stream().filter(answer -> answer == Navigation.UPGRADE).count();
     }
 
-    /** A site; the navigation's first address; how the site redirects an https address; upgrades; the last answer. */
-    private static final Object[][] SITES = {
+    /** A site: the navigation's first address, how it redirects an https address, how many upgrades, the last answer. */
+    private record Site(String name, String first, UnaryOperator<String> redirect, int upgrades, Navigation last) {}
+
+    private static final UnaryOperator<String> BOUNCE = https -> https.equals("https://" + APEX) ? "http://" + WWW : "http://" + APEX;
+
+    private static final Site[] SITES = {
         // Has https: one upgrade, and the page loads.
-        { "an http link to a site with https", "http://" + WWW, https -> null, 1, Navigation.UPGRADE },
+        new Site("an http link to a site with https", "http://" + WWW, https -> null, 1, Navigation.UPGRADE),
         // Sends its https form straight back to http: refused at once.
-        { "https sent back to its own http", "http://" + WWW, https -> "http://" + WWW, 1, Navigation.REFUSE },
+        new Site("https sent back to its own http", "http://" + WWW, https -> "http://" + WWW, 1, Navigation.REFUSE),
         // https://school.example/ -> http://www.school.example/ and back: bounded as redirects are.
-        {
-            "apex and www sending each other to http",
-            "http://" + APEX,
-            https -> https.equals("https://" + APEX) ? "http://" + WWW : "http://" + APEX,
-            20,
-            Navigation.REFUSE,
-        },
+        new Site("apex and www sending each other to http", "http://" + APEX, BOUNCE, 20, Navigation.REFUSE),
         // A new http address every time.
-        {
+        new Site(
             "an ever-new address",
             "http://" + APEX + "0",
             https -> "http://" + APEX + (Integer.parseInt(https.substring(https.lastIndexOf('/') + 1)) + 1),
             20,
-            Navigation.REFUSE,
-        },
+            Navigation.REFUSE
+        ),
     };
 
     @Test
-    @SuppressWarnings("unchecked")
     public void boundsTheUpgradesOfOneNavigationAsABrowserBoundsRedirects() {
-        for (Object[] row : SITES) {
-            List<Navigation> answers = follow(new SiteNavigation(), (String) row[1], row[2]);
-            assertEquals(row[0] + ": upgrades", row[3], upgrades(answers));
-            assertEquals(row[0] + ": the last answer", row[4], answers.get(answers.size() - 1));
+        for (Site site : SITES) {
+            List<Navigation> answers = follow(new SiteNavigation(), site.first(), site.redirect());
+            assertEquals(site.name() + ": upgrades", site.upgrades(), upgrades(answers));
+            assertEquals(site.name() + ": the last answer", site.last(), answers.get(answers.size() - 1));
         }
     }
 
     @Test
     public void countsEachTapAfresh() {
         SiteNavigation navigation = new SiteNavigation();
-        UnaryOperator<String> bounce = https -> https.equals("https://" + APEX) ? "http://" + WWW : "http://" + APEX;
-        follow(navigation, "http://" + APEX, bounce);
+        follow(navigation, "http://" + APEX, BOUNCE);
         // The loop was cut; a tap on the link again is a navigation of its own.
-        assertEquals(20, upgrades(follow(navigation, "http://" + APEX, bounce)));
+        assertEquals(20, upgrades(follow(navigation, "http://" + APEX, BOUNCE)));
     }
 
     @Test
