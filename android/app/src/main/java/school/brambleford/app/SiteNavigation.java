@@ -88,7 +88,8 @@ final class SiteNavigation {
         if (upgradeFailed && canGoBack) {
             return AfterLoad.RETURN;
         }
-        if (failedHere && forNetwork) {
+        // An http address failed for the cleartext it would need, which no network mends.
+        if (failedHere && forNetwork && "https".equals(NavigationRules.schemeOf(url))) {
             failed = url;
         }
         return AfterLoad.STAY;

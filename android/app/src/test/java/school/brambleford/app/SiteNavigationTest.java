@@ -122,6 +122,8 @@ public class SiteNavigationTest {
             { page, false, page },
             // A certificate error of a resource inside the page, which does not say its frame.
             { "https://cdn.example/x.js", true, page },
+            // A form posted to http, refused for its cleartext.
+            { "http://" + WWW + "form", true, "http://" + WWW + "form" },
         };
         for (Object[] row : loads) {
             SiteNavigation navigation = new SiteNavigation();
