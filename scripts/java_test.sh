@@ -33,8 +33,10 @@ trap 'rm -rf "$out"' EXIT
 checker="$out/apicheck"
 classes_out="$out/classes"
 mkdir -p "$checker" "$classes_out"
-mapfile -t checker_files < <(find "$apicheck" -name '*.java' | sort)
-mapfile -t files < <(find "$sources" "$tests" "$stubs" -name '*.java' | sort)
+# The plugin is compiled first, on its own; its test (which Gradle does not run: it needs the
+# stub) with the rest.
+mapfile -t checker_files < <(find "$apicheck" -name '*.java' ! -name '*Test.java' | sort)
+mapfile -t files < <(find "$sources" "$tests" "$stubs" -name '*.java' | sort; find "$apicheck" -name '*Test.java' | sort)
 # Every warning fails, but for the class path's own: Debian's JUnit jar names its Hamcrest jar
 # in its manifest, which a copy elsewhere may not have beside it.
 if ! javac -Xlint:all,-path -Werror -d "$checker" "${checker_files[@]}" ||
@@ -48,11 +50,13 @@ if ! javac -Xlint:all,-path -Werror -d "$checker" "${checker_files[@]}" ||
 fi
 
 classes=()
-while IFS= read -r file; do
-  name=${file#"$tests"/}
-  name=${name%.java}
-  classes+=("${name//\//.}")
-done < <(find "$tests" -name '*Test.java' | sort)
+for folder in "$tests" "$apicheck"; do
+  while IFS= read -r file; do
+    name=${file#"$folder"/}
+    name=${name%.java}
+    classes+=("${name//\//.}")
+  done < <(find "$folder" -name '*Test.java' | sort)
+done
 log="$out/junit.log"
 java -cp "$classes_out:$checker:$classpath" org.junit.runner.JUnitCore "${classes[@]}" | tee "$log"
 status=${PIPESTATUS[0]}

@@ -1,4 +1,4 @@
-package school.brambleford.app;
+package school.brambleford.apicheck;
 
 import static org.junit.Assert.assertEquals;
 
