@@ -12,6 +12,11 @@ const config: CapacitorConfig = {
     webContentsDebuggingEnabled: false,
   },
   plugins: {
+    // Capacitor's built-in cookie plugin removes the process's session cookies when it loads
+    // and when the Activity is destroyed. The cookie store is the one the school site's view
+    // uses, so every new Activity (after a lost renderer, after Back on Android 8 to 11, or a
+    // change of wallpaper colours) would log the family out of the site.
+    CapacitorCookies: { disabled: true },
     SystemBars: {
       // Edge to edge: the app draws its own strip under the status bar and learns its height
       // from `--safe-area-inset-top`. With `adjustResize` in the manifest the same inset

@@ -1,10 +1,12 @@
 // Static checks of the Android project: what its manifest allows, what the native browser
 // may never do, and that the Java plugins answer exactly the requests the TypeScript side sends.
 import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
+import { gunzipSync } from 'node:zlib';
 import ts from 'typescript';
 import { describe, expect, it } from 'vitest';
 import { pluginHeader } from '../../testing/plugin_headers.ts';
+import config from '../../capacitor.config.ts';
 
 const root = join(import.meta.dirname, '../..');
 const read = (path: string): string => readFileSync(join(root, path), 'utf8');
@@ -67,6 +69,8 @@ describe('AndroidManifest.xml', () => {
     'smallestScreenSize',
     'screenLayout',
     'colorMode',
+    // The wallpaper's colours on Android 12+, which change the app's resources' paths.
+    'assetsPaths',
   ])('the activity handles %s changes itself, rather than starting again', (change) => {
     expect(configChanges).toContain(change);
   });
@@ -90,9 +94,12 @@ describe('AndroidManifest.xml', () => {
     expect(manifest).not.toMatch(/<provider\b/);
   });
 
-  it('asks for no permission but INTERNET', () => {
+  it('asks for no permission but the network and its state, which need no prompt', () => {
     const permissions = [...manifest.matchAll(/<uses-permission\b[^>]*android:name="([^"]+)"/g)];
-    expect(permissions.map((match) => match[1])).toEqual(['android.permission.INTERNET']);
+    expect(permissions.map((match) => match[1])).toEqual([
+      'android.permission.INTERNET',
+      'android.permission.ACCESS_NETWORK_STATE',
+    ]);
   });
 
   it.each(['app_name', 'title_activity_main'])(
@@ -101,6 +108,13 @@ describe('AndroidManifest.xml', () => {
       expect(strings).toContain(`<string name="${key}">Brambleford School</string>`);
     },
   );
+});
+
+describe('Capacitor settings', () => {
+  it('switches off the built-in cookie plugin, which removes the session cookies', () => {
+    // Bridge.isDisabled reads `disabled` from the plugin's own section.
+    expect(config.plugins?.['CapacitorCookies']).toEqual({ disabled: true });
+  });
 });
 
 describe('build settings and theme', () => {
@@ -124,12 +138,14 @@ describe('build settings and theme', () => {
     expect(running).toContain(item('android:windowBackground', '@android:color/white'));
   });
 
-  it('leaves no splash behind the views made later (pop-ups, dialogs, pickers)', () => {
-    // The running theme is laid over the launch theme, whose background is the splash.
-    expect(theme('AppTheme\\.NoActionBarLaunch')).toContain(
-      item('android:background', '@drawable/splash'),
-    );
-    expect(theme('AppTheme\\.NoActionBar')).toContain(item('android:background', '@null'));
+  it('launches on plain white, with no icon on the system splash of Android 12+', () => {
+    const launch = theme('AppTheme\\.NoActionBarLaunch');
+    expect(launch).toMatch(/parent="Theme\.SplashScreen"/);
+    expect(launch).toContain(item('windowSplashScreenBackground', '@android:color/white'));
+    expect(launch).toContain(item('windowSplashScreenAnimatedIcon', '@android:color/transparent'));
+    // No theme lays a picture behind the views made later (pop-ups, dialogs, pickers).
+    expect(styles).not.toMatch(/name="android:background"/);
+    expect(attribute('activity', 'theme')).toBe('@style/AppTheme.NoActionBarLaunch');
   });
 
   it.each(['AppTheme\\.NoActionBarLaunch', 'AppTheme\\.NoActionBar'])(
@@ -212,7 +228,33 @@ describe('the Java sources', () => {
     // Every view a browser shows gets a navigation client: by default one of its own.
     const browser = java('SiteBrowser.java');
     expect(browser).toMatch(/navigationClient = new SiteClients\.Navigation\(owners\);/);
-    expect(browser).toMatch(/view\.setWebViewClient\(navigationClient\);/);
+  });
+
+  it('gives every view a browser shows, a renewed one too, all of the browser’s clients', () => {
+    // SiteViews shows every view it makes (the first, a renewed one, an adopted stand-in) here.
+    const browser = java('SiteBrowser.java');
+    const show = browser.slice(browser.indexOf('public void show(WebView view) {'));
+    expect(show.slice(0, show.indexOf('\n    }\n'))).toMatch(
+      /view\.setWebViewClient\(navigationClient\);\s*view\.setWebChromeClient\(chromeClient\);\s*view\.setDownloadListener\(downloadListener\);/,
+    );
+  });
+
+  it('keeps the app’s process alive when the app’s own view loses its renderer', () => {
+    // False from every listener lets the WebView end the whole process.
+    expect(java('MainActivity.java')).toMatch(
+      /public boolean onRenderProcessGone\(WebView webView, RenderProcessGoneDetail detail\) \{\s*recreate\(\);\s*return true;/,
+    );
+  });
+
+  it('takes a caught long press from the browser, and lays it clear of the bars on both sides', () => {
+    // LongPressTracker decides; the catcher intercepts exactly when the press is caught.
+    expect(java('LongPressCatcher.java')).toMatch(
+      /public boolean onInterceptTouchEvent\(MotionEvent event\) \{\s*return tracker\.caught\(\);/,
+    );
+    // Placement.clearOf reads the window as (width, height, left, right, bottom).
+    expect(java('SiteBrowser.java')).toContain(
+      'new Placement.Window(root.getWidth(), root.getHeight(), bars.left, bars.right, bars.bottom)',
+    );
   });
 
   it('registers both plugins before the bridge is created in super.onCreate', () => {
@@ -251,4 +293,99 @@ describe('the plugins match their TypeScript interfaces', () => {
       expect(registeredName(registeredIn)).toBe(header.name);
     },
   );
+});
+
+/** The files of a gzipped tar archive under `folder`, by path. */
+function archiveFiles(path: string, folder: string): Map<string, Buffer> {
+  const tar = gunzipSync(readFileSync(path));
+  const files = new Map<string, Buffer>();
+  const text = (at: number, length: number): string =>
+    tar
+      .subarray(at, at + length)
+      .toString('latin1')
+      .replace(/\0.*$/s, '');
+  for (let at = 0; at + 512 <= tar.length && tar[at] !== 0;) {
+    const name = text(at + 345, 155) ? `${text(at + 345, 155)}/${text(at, 100)}` : text(at, 100);
+    const size = parseInt(text(at + 124, 12).trim() || '0', 8);
+    const type = text(at + 156, 1);
+    if ((type === '0' || type === '') && name.replace(/^\.\//, '').startsWith(folder)) {
+      files.set(name.replace(/^\.\//, ''), tar.subarray(at + 512, at + 512 + size));
+    }
+    at += 512 + Math.ceil(size / 512) * 512;
+  }
+  return files;
+}
+
+/** Every file under `folder` of the project, by path from it. */
+function projectFiles(folder: string): Map<string, Buffer> {
+  const files = new Map<string, Buffer>();
+  for (const entry of readdirSync(join(root, folder), { recursive: true, withFileTypes: true })) {
+    if (!entry.isFile()) continue;
+    const path = join(entry.parentPath, entry.name);
+    files.set(relative(join(root, folder), path), readFileSync(path));
+  }
+  return files;
+}
+
+describe('the launcher icon and the launch screen', () => {
+  const res = 'android/app/src/main/res';
+  const template = archiveFiles(
+    join(root, 'node_modules/@capacitor/cli/assets/android-template.tar.gz'),
+    'app/src/main/res/',
+  );
+  const project = projectFiles(res);
+
+  it('keep no picture of the Android template that `cap add android` writes', () => {
+    // The template's icons, its adaptive icon's layers and its splash pictures.
+    const pictures = [...template].filter(([path]) => /\/(drawable|mipmap)[^/]*\//.test(path));
+    expect(pictures.length).toBeGreaterThan(20);
+    for (const [path, bytes] of project) {
+      const same = pictures.find(([, picture]) => picture.equals(bytes));
+      expect(same?.[0], `${res}/${path} is the template's`).toBeUndefined();
+    }
+  });
+
+  it('are the school’s crest, as an adaptive icon with a monochrome layer for themed icons', () => {
+    for (const name of ['ic_launcher', 'ic_launcher_round']) {
+      const icon = project.get(`mipmap-anydpi-v26/${name}.xml`)?.toString('utf8') ?? '';
+      expect(icon, name).toContain(
+        '<background android:drawable="@color/ic_launcher_background"/>',
+      );
+      expect(icon, name).toContain(
+        '<foreground android:drawable="@mipmap/ic_launcher_foreground"/>',
+      );
+      expect(icon, name).toContain(
+        '<monochrome android:drawable="@mipmap/ic_launcher_monochrome"/>',
+      );
+    }
+    expect(attribute('application', 'icon')).toBe('@mipmap/ic_launcher');
+    expect(attribute('application', 'roundIcon')).toBe('@mipmap/ic_launcher_round');
+    // Rendered by `npm run pictures` for every density, at 108 dp: PNGs of 108 to 432 pixels.
+    const sizes = { mdpi: 108, hdpi: 162, xhdpi: 216, xxhdpi: 324, xxxhdpi: 432 };
+    for (const [density, pixels] of Object.entries(sizes)) {
+      for (const layer of ['ic_launcher_foreground', 'ic_launcher_monochrome']) {
+        const png = project.get(`mipmap-${density}/${layer}.png`);
+        expect(png, `${density} ${layer}`).toBeDefined();
+        // The PNG header's width and height.
+        expect([png!.readUInt32BE(16), png!.readUInt32BE(20)], `${density} ${layer}`).toEqual([
+          pixels,
+          pixels,
+        ]);
+      }
+    }
+  });
+
+  it('name only pictures that are in the project', () => {
+    const xml = [manifest, ...[...project].filter(([path]) => path.endsWith('.xml'))]
+      .map((file) => (typeof file === 'string' ? file : file[1].toString('utf8')))
+      .join('\n');
+    const named = [...xml.matchAll(/@(drawable|mipmap)\/(\w+)/g)];
+    expect(named.length).toBeGreaterThan(0);
+    for (const [reference, kind, name] of named) {
+      const found = [...project.keys()].some((path) =>
+        new RegExp(`^${kind}(-[\\w-]+)?/${name}\\.(png|webp|xml)$`).test(path),
+      );
+      expect(found, reference).toBe(true);
+    }
+  });
 });

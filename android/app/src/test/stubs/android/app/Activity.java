@@ -8,6 +8,7 @@ import android.view.View;
 import android.view.Window;
 
 public class Activity extends Context {
+    public static final int RESULT_OK = -1;
     protected void onCreate(Bundle savedInstanceState) { throw new UnsupportedOperationException(); }
     public void onConfigurationChanged(Configuration newConfig) { throw new UnsupportedOperationException(); }
     @Override

@@ -1,3 +1,8 @@
 package android.content;
 
-public class Intent {}
+import android.net.Uri;
+
+public class Intent {
+    public Uri getData() { throw new UnsupportedOperationException(); }
+    public ClipData getClipData() { throw new UnsupportedOperationException(); }
+}

@@ -4,6 +4,7 @@ import android.content.Context;
 
 public class View {
     public View(Context context) { throw new UnsupportedOperationException(); }
+    public void setPadding(int left, int top, int right, int bottom) { throw new UnsupportedOperationException(); }
     public final ViewParent getParent() { throw new UnsupportedOperationException(); }
     public View getRootView() { throw new UnsupportedOperationException(); }
     public final int getWidth() { throw new UnsupportedOperationException(); }

@@ -14,6 +14,10 @@ public class WebView extends ViewGroup {
     public void loadUrl(String url) { throw new UnsupportedOperationException(); }
     public void loadUrl(String url, Map<String, String> additionalHttpHeaders) { throw new UnsupportedOperationException(); }
     public void evaluateJavascript(String script, ValueCallback<String> resultCallback) { throw new UnsupportedOperationException(); }
+    public String getUrl() { throw new UnsupportedOperationException(); }
+    public void reload() { throw new UnsupportedOperationException(); }
+    public boolean canGoBack() { throw new UnsupportedOperationException(); }
+    public void goBack() { throw new UnsupportedOperationException(); }
     public void stopLoading() { throw new UnsupportedOperationException(); }
     public void onPause() { throw new UnsupportedOperationException(); }
     public void onResume() { throw new UnsupportedOperationException(); }

@@ -1,5 +1,6 @@
 package com.getcapacitor;
 
+import android.content.res.Configuration;
 import androidx.appcompat.app.AppCompatActivity;
 
 public class Plugin {
@@ -8,5 +9,6 @@ public class Plugin {
     public Bridge getBridge() { throw new UnsupportedOperationException(); }
     protected void handleOnResume() { throw new UnsupportedOperationException(); }
     protected void handleOnPause() { throw new UnsupportedOperationException(); }
+    protected void handleOnConfigurationChanged(Configuration newConfig) { throw new UnsupportedOperationException(); }
     protected void handleOnDestroy() { throw new UnsupportedOperationException(); }
 }

@@ -1,61 +1,75 @@
 package school.brambleford.app;
 
-import android.content.ActivityNotFoundException;
-import android.content.Intent;
-import android.graphics.Color;
+import android.content.res.Configuration;
+import android.net.ConnectivityManager;
+import android.net.Network;
 import android.net.Uri;
 import android.view.View;
 import android.view.ViewGroup;
+import android.webkit.CookieManager;
 import android.webkit.DownloadListener;
 import android.webkit.ValueCallback;
 import android.webkit.WebChromeClient;
 import android.webkit.WebView;
-import android.widget.FrameLayout;
-import androidx.activity.OnBackPressedCallback;
-import androidx.activity.result.ActivityResultLauncher;
-import androidx.activity.result.contract.ActivityResultContracts;
 import androidx.appcompat.app.AppCompatActivity;
-import androidx.core.view.WindowCompat;
-import androidx.core.view.WindowInsetsCompat;
-import androidx.core.view.WindowInsetsControllerCompat;
 import com.getcapacitor.Bridge;
-import java.util.Arrays;
 import java.util.Map;
 
 /**
  * The Android work of the NativeBrowser plugin: the site's browsers and what was made for
- * them, by handle, and what they need of the Activity (a file picker, a full-screen video).
- * Main thread only, made while the Activity is being created.
+ * them, by handle, where they lie, and what they need of the Activity and the phone (the file
+ * picker, the full-screen host, the font scale, the network). Main thread only, made while the
+ * Activity is being created.
  */
-final class Browsers implements SiteClients.Owners, FullScreenVideo.Platform<View> {
+final class Browsers implements SiteClients.Owners {
 
     private final AppCompatActivity activity;
     private final WebView appView;
     private final Handles handles = new Handles();
-    private final BrowserLifecycle lifecycle = new BrowserLifecycle(handles);
-    private final FullScreenVideo<View> fullScreen = new FullScreenVideo<>(this);
-    private final PendingAnswer<Uri[]> fileChoice = new PendingAnswer<>();
-    private final ActivityResultLauncher<Intent> picker;
-    private final OnBackPressedCallback leaveFullScreen;
+    private final FullScreenHost fullScreen;
+    private final FilePicker files;
+    private final BrowserLifecycle lifecycle;
+    private final ConnectivityManager connectivity;
+    private final ConnectivityManager.NetworkCallback networkBack;
+    /** The text zoom of the site's views, from the phone's font scale. */
+    private int textZoom;
 
     Browsers(Bridge bridge) {
         activity = bridge.getActivity();
         appView = bridge.getWebView();
-        // The picker answers through the Activity Result API, registered before the Activity
-        // starts. Its answer is a content address the picker grants for this pick alone, so
-        // the app needs no storage permission.
-        picker = bridge.registerForActivityResult(
-            new ActivityResultContracts.StartActivityForResult(),
-            result -> fileChoice.answer(uploadable(WebChromeClient.FileChooserParams.parseResult(result.getResultCode(), result.getData())))
+        fullScreen = new FullScreenHost(activity);
+        files = new FilePicker(bridge);
+        lifecycle = new BrowserLifecycle(
+            handles,
+            new BrowserLifecycle.Process() {
+                @Override
+                public void pauseTimers() {
+                    appView.pauseTimers();
+                }
+
+                @Override
+                public void resumeTimers() {
+                    appView.resumeTimers();
+                }
+
+                @Override
+                public void flushCookies() {
+                    CookieManager.getInstance().flush();
+                }
+            },
+            fullScreen.video::leave
         );
-        // Enabled only while a video is full screen: the only time the app takes Back.
-        leaveFullScreen = new OnBackPressedCallback(false) {
+        textZoom = FontScale.textZoom(activity.getResources().getConfiguration().fontScale);
+        // Told of the phone's default network, on a thread of the system's: at once for the
+        // network there is, and again whenever one comes (back).
+        connectivity = activity.getSystemService(ConnectivityManager.class);
+        networkBack = new ConnectivityManager.NetworkCallback() {
             @Override
-            public void handleOnBackPressed() {
-                fullScreen.leave();
+            public void onAvailable(Network network) {
+                bridge.executeOnMainThread(lifecycle::networkBack);
             }
         };
-        activity.getOnBackPressedDispatcher().addCallback(activity, leaveFullScreen);
+        connectivity.registerDefaultNetworkCallback(networkBack);
     }
 
     BrowserLifecycle lifecycle() {
@@ -63,7 +77,7 @@ final class Browsers implements SiteClients.Owners, FullScreenVideo.Platform<Vie
     }
 
     void createWebView(int browser) throws RefusedRequest {
-        handles.claim(browser, new SiteBrowser(activity, container(), this, lifecycle));
+        handles.claim(browser, new SiteBrowser(activity, container(), this, lifecycle, textZoom));
     }
 
     void createSettings(int browser, int settings) throws RefusedRequest {
@@ -99,8 +113,7 @@ final class Browsers implements SiteClients.Owners, FullScreenVideo.Platform<Vie
         handles.own(browser, listener);
     }
 
-    void createChromeClient(int client, int navigationClient) throws RefusedRequest {
-        handles.find(navigationClient, SiteClients.Navigation.class);
+    void createChromeClient(int client) throws RefusedRequest {
         handles.claim(client, new SiteClients.Chrome(this));
     }
 
@@ -131,34 +144,24 @@ final class Browsers implements SiteClients.Owners, FullScreenVideo.Platform<Vie
     }
 
     void releaseBrowser(int browser) throws RefusedRequest {
-        handles.find(browser, SiteBrowser.class);
-        fullScreen.leave();
-        ((SiteBrowser) handles.releaseWithOwned(browser)).release();
-    }
-
-    /** The app's page starts loading: its browsers go (see BrowserLifecycle). */
-    void pageStarted() {
-        fullScreen.leave();
-        lifecycle.pageStarted();
+        lifecycle.release(browser);
     }
 
     /**
-     * The Activity goes to the background. `WebView.onPause` alone does not stop a page's
-     * scripts; the timers of every WebView of the process stop too (the app's own as well,
-     * which is right while the whole app is in the background).
+     * The phone's configuration changed. The WebView takes the font scale only when it is made
+     * (and `fontScale` is in the manifest's configChanges, so the Activity is not made anew):
+     * every view of the site takes the new size now.
      */
-    void pause() {
-        appView.pauseTimers();
-        lifecycle.pause();
+    void configurationChanged(Configuration configuration) {
+        textZoom = FontScale.textZoom(configuration.fontScale);
+        for (SiteBrowser browser : handles.all(SiteBrowser.class)) {
+            browser.views.setTextZoom(textZoom);
+        }
     }
 
-    void resume() {
-        appView.resumeTimers();
-        lifecycle.resume();
-    }
-
+    /** The Activity ends: everything goes, and the network is no longer watched. */
     void end() {
-        fullScreen.leave();
+        connectivity.unregisterNetworkCallback(networkBack);
         lifecycle.end();
     }
 
@@ -174,71 +177,21 @@ final class Browsers implements SiteClients.Owners, FullScreenVideo.Platform<Vie
 
     @Override
     public boolean rendererGone(WebView view) {
-        fullScreen.leave();
         return lifecycle.rendererGone(view);
     }
 
     @Override
     public FullScreenVideo<View> fullScreen() {
-        return fullScreen;
+        return fullScreen.video;
     }
 
     @Override
     public boolean chooseFiles(ValueCallback<Uri[]> callback, WebChromeClient.FileChooserParams params) {
-        fileChoice.await(callback::onReceiveValue);
-        try {
-            picker.launch(params.createIntent());
-        } catch (ActivityNotFoundException noPicker) {
-            fileChoice.answer(null);
-        }
+        files.choose(callback, params);
         return true;
-    }
-
-    /** What of the picker's answer may go to the page (see FilePicks); null: nothing. */
-    private static Uri[] uploadable(Uri[] picked) {
-        if (picked == null) {
-            return null;
-        }
-        Uri[] kept = Arrays.stream(picked).filter(uri -> FilePicks.uploadable(uri.getScheme())).toArray(Uri[]::new);
-        return kept.length == 0 ? null : kept;
-    }
-
-    /** On black, over the app's page and the site, with the system bars away until a swipe. */
-    @Override
-    public void cover(View view) {
-        FrameLayout frame = new FrameLayout(activity);
-        frame.setBackgroundColor(Color.BLACK);
-        frame.addView(view, fill());
-        container().addView(frame, fill());
-        WindowInsetsControllerCompat bars = bars();
-        bars.setSystemBarsBehavior(WindowInsetsControllerCompat.BEHAVIOR_SHOW_TRANSIENT_BARS_BY_SWIPE);
-        bars.hide(WindowInsetsCompat.Type.systemBars());
-    }
-
-    @Override
-    public void uncover(View view) {
-        ViewGroup frame = (ViewGroup) view.getParent();
-        if (frame != null) {
-            frame.removeView(view);
-            container().removeView(frame);
-        }
-        bars().show(WindowInsetsCompat.Type.systemBars());
-    }
-
-    @Override
-    public void takeBack(boolean taken) {
-        leaveFullScreen.setEnabled(taken);
-    }
-
-    private WindowInsetsControllerCompat bars() {
-        return WindowCompat.getInsetsController(activity.getWindow(), activity.getWindow().getDecorView());
     }
 
     private ViewGroup container() {
         return activity.findViewById(android.R.id.content);
-    }
-
-    private static FrameLayout.LayoutParams fill() {
-        return new FrameLayout.LayoutParams(ViewGroup.LayoutParams.MATCH_PARENT, ViewGroup.LayoutParams.MATCH_PARENT);
     }
 }

@@ -1,9 +1,39 @@
 package school.brambleford.app;
 
-/** Which of the files another app picked for a file field may go to the page. */
+import java.util.ArrayList;
+import java.util.LinkedHashSet;
+import java.util.List;
+import java.util.Set;
+import java.util.function.Function;
+
+/** Which of the files another app picked for a file field go to the page. */
 final class FilePicks {
 
     private FilePicks() {}
+
+    /**
+     * The files of the picker's answer that may go to the page, in the picker's order; null when
+     * there are none (a cancel, or nothing uploadable), which tells the page nothing was chosen.
+     * The picker puts one file in its answer's data and two or more only in its clip data (one
+     * file may be in both), so both are read: `data` (or null) and the clip data's `clip`.
+     */
+    static <U> List<U> chosen(boolean picked, U data, List<U> clip, Function<U, String> scheme) {
+        if (!picked) {
+            return null;
+        }
+        Set<U> all = new LinkedHashSet<>();
+        if (data != null) {
+            all.add(data);
+        }
+        all.addAll(clip);
+        List<U> kept = new ArrayList<>();
+        for (U file : all) {
+            if (uploadable(scheme.apply(file))) {
+                kept.add(file);
+            }
+        }
+        return kept.isEmpty() ? null : kept;
+    }
 
     /**
      * Only content addresses, which the picking app grants for this pick. The picker is another

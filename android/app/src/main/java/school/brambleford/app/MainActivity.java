@@ -56,15 +56,15 @@ public class MainActivity extends BridgeActivity {
     }
 
     /**
-     * The WebView draws text at 100 % whatever the phone's font size; the platform's own apps
-     * follow the setting, so the app's view does too. (`fontScale` is in the manifest's
-     * configChanges, so a change arrives here rather than restarting the app.)
+     * The app's view follows the phone's font size (see FontScale), also when it changes while
+     * the app runs: `fontScale` is in the manifest's configChanges, so a change arrives here
+     * rather than restarting the app. The site's views follow it too (NativeBrowserPlugin).
      */
     private void followFontScale(Configuration configuration) {
         if (getBridge() == null || getBridge().getWebView() == null) {
             return;
         }
-        getBridge().getWebView().getSettings().setTextZoom(Math.round(configuration.fontScale * 100));
+        getBridge().getWebView().getSettings().setTextZoom(FontScale.textZoom(configuration.fontScale));
     }
 
     /**

@@ -1,5 +1,6 @@
 package school.brambleford.app;
 
+import android.content.res.Configuration;
 import android.webkit.RenderProcessGoneDetail;
 import android.webkit.WebView;
 import com.getcapacitor.JSObject;
@@ -20,16 +21,13 @@ import java.util.Map;
  * that order on its plugin thread. Each one is posted to the main looper, which runs posts in
  * the order they were made, so the requests are carried out in the order they were sent: every
  * setting is in force before the page is loaded. Every call is resolved once carried out, or
- * rejected with the reason (such as an unknown handle); the web app ignores failures.
+ * rejected with the reason (such as an unknown handle, or an exception of the WebView's); the
+ * web app ignores failures.
  */
 @CapacitorPlugin(name = "NativeBrowser")
 public class NativeBrowserPlugin extends Plugin {
 
     private Browsers browsers;
-
-    private interface Work {
-        void run() throws RefusedRequest;
-    }
 
     @Override
     public void load() {
@@ -44,7 +42,7 @@ public class NativeBrowserPlugin extends Plugin {
                         new WebViewListener() {
                             @Override
                             public void onPageStarted(WebView webView) {
-                                browsers.pageStarted();
+                                browsers.lifecycle().pageStarted();
                             }
 
                             /**
@@ -63,20 +61,26 @@ public class NativeBrowserPlugin extends Plugin {
             );
     }
 
-    private void onMainThread(PluginCall call, Work work) {
+    private void onMainThread(PluginCall call, RequestAnswers.Work work) {
         getBridge()
-            .executeOnMainThread(() -> {
-                if (browsers.lifecycle().hasEnded()) {
-                    call.reject(call.getMethodName() + ": the app's window is gone");
-                    return;
-                }
-                try {
-                    work.run();
-                    call.resolve();
-                } catch (RefusedRequest refused) {
-                    call.reject(call.getMethodName() + ": " + refused.getMessage());
-                }
-            });
+            .executeOnMainThread(() ->
+                RequestAnswers.serve(
+                    call.getMethodName(),
+                    browsers.lifecycle(),
+                    work,
+                    new RequestAnswers.Call() {
+                        @Override
+                        public void resolve() {
+                            call.resolve();
+                        }
+
+                        @Override
+                        public void reject(String message) {
+                            call.reject(message);
+                        }
+                    }
+                )
+            );
     }
 
     private static int handle(PluginCall call, String name) throws RefusedRequest {
@@ -151,7 +155,7 @@ public class NativeBrowserPlugin extends Plugin {
 
     @PluginMethod
     public void createChromeClient(PluginCall call) {
-        onMainThread(call, () -> browsers.createChromeClient(handle(call, "client"), handle(call, "navigationClient")));
+        onMainThread(call, () -> browsers.createChromeClient(handle(call, "client")));
     }
 
     @PluginMethod
@@ -202,12 +206,17 @@ public class NativeBrowserPlugin extends Plugin {
 
     @Override
     protected void handleOnPause() {
-        browsers.pause();
+        browsers.lifecycle().pause();
     }
 
     @Override
     protected void handleOnResume() {
-        browsers.resume();
+        browsers.lifecycle().resume();
+    }
+
+    @Override
+    protected void handleOnConfigurationChanged(Configuration newConfig) {
+        browsers.configurationChanged(newConfig);
     }
 
     /** Everything goes with the Activity, and calls that arrive later are refused. */

@@ -32,11 +32,20 @@ record Placement(int left, int top, int width, int height) {
     }
 
     /**
-     * The part of the placement inside the area that no system bar or display cut-out covers,
-     * given in the same pixels: the left and right edges and the bottom of that area. The top
-     * is the web app's, which already places the view below the status bar's strip.
+     * The window, in device pixels: its size, and how far the system bars and display cut-outs
+     * reach in from its left, right and bottom edges.
      */
-    Placement within(int clearLeft, int clearRight, int clearBottom) {
+    record Window(int width, int height, int barLeft, int barRight, int barBottom) {}
+
+    /**
+     * The part of the placement clear of `window`'s bars and cut-outs, for a container whose top
+     * left corner lies at (`containerX`, `containerY`) in the window. The top is the web app's,
+     * which already places the view below the status bar's strip.
+     */
+    Placement clearOf(Window window, int containerX, int containerY) {
+        int clearLeft = window.barLeft() - containerX;
+        int clearRight = window.width() - window.barRight() - containerX;
+        int clearBottom = window.height() - window.barBottom() - containerY;
         int newLeft = Math.max(left, clearLeft);
         int newRight = Math.min(left + width, clearRight);
         int newBottom = Math.min(top + height, clearBottom);

@@ -10,7 +10,6 @@ import android.webkit.DownloadListener;
 import android.webkit.WebChromeClient;
 import android.webkit.WebSettings;
 import android.webkit.WebView;
-import android.webkit.WebViewClient;
 import android.widget.FrameLayout;
 import androidx.core.graphics.Insets;
 import androidx.core.view.ViewCompat;
@@ -30,13 +29,13 @@ final class SiteBrowser implements BrowserLifecycle.Browser, SiteViews.Platform<
     private final Handler main = new Handler(Looper.getMainLooper());
     private SiteSettings settings;
     /** Every view has a navigation client, so none ever hands a link to another app. */
-    private WebViewClient navigationClient;
+    private SiteClients.Navigation navigationClient;
     private WebChromeClient chromeClient;
     private DownloadListener downloadListener;
     /** Where the web app asked the browser to be, before it is kept clear of the bars. */
     private Placement asked;
 
-    SiteBrowser(Context context, ViewGroup container, SiteClients.Owners owners, BrowserLifecycle lifecycle) {
+    SiteBrowser(Context context, ViewGroup container, SiteClients.Owners owners, BrowserLifecycle lifecycle, int textZoom) {
         this.context = context;
         navigationClient = new SiteClients.Navigation(owners);
         catcher = new LongPressCatcher(context);
@@ -53,6 +52,7 @@ final class SiteBrowser implements BrowserLifecycle.Browser, SiteViews.Platform<
         placement.gravity = Gravity.TOP | Gravity.LEFT;
         container.addView(catcher, placement);
         views = new SiteViews<>(this, lifecycle.isPaused(), lifecycle::appGoesOn);
+        views.setTextZoom(textZoom);
         views.start();
     }
 
@@ -79,7 +79,7 @@ final class SiteBrowser implements BrowserLifecycle.Browser, SiteViews.Platform<
         return settings;
     }
 
-    void setNavigationClient(WebViewClient client) {
+    void setNavigationClient(SiteClients.Navigation client) {
         navigationClient = client;
         view().setWebViewClient(client);
     }
@@ -118,7 +118,7 @@ final class SiteBrowser implements BrowserLifecycle.Browser, SiteViews.Platform<
             View root = catcher.getRootView();
             int[] at = new int[2];
             container.getLocationInWindow(at);
-            shown = asked.within(bars.left - at[0], root.getWidth() - bars.right - at[0], root.getHeight() - bars.bottom - at[1]);
+            shown = asked.clearOf(new Placement.Window(root.getWidth(), root.getHeight(), bars.left, bars.right, bars.bottom), at[0], at[1]);
         }
         FrameLayout.LayoutParams params = (FrameLayout.LayoutParams) catcher.getLayoutParams();
         params.leftMargin = shown.left();
@@ -148,6 +148,11 @@ final class SiteBrowser implements BrowserLifecycle.Browser, SiteViews.Platform<
     @Override
     public void load(WebView view, String url, Map<String, String> headers) {
         view.loadUrl(url, headers);
+    }
+
+    @Override
+    public void textZoom(WebView view, int percent) {
+        view.getSettings().setTextZoom(percent);
     }
 
     @Override
@@ -204,6 +209,11 @@ final class SiteBrowser implements BrowserLifecycle.Browser, SiteViews.Platform<
     @Override
     public boolean rendererGone(Object view) {
         return views.rendererGone(view);
+    }
+
+    @Override
+    public void reloadFailedLoad() {
+        navigationClient.reloadFailedLoad(view());
     }
 
     private static FrameLayout.LayoutParams fill() {

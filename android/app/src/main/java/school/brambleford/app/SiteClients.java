@@ -2,13 +2,16 @@ package school.brambleford.app;
 
 import android.graphics.Bitmap;
 import android.net.Uri;
+import android.net.http.SslError;
 import android.os.Message;
 import android.view.View;
 import android.webkit.GeolocationPermissions;
 import android.webkit.PermissionRequest;
 import android.webkit.RenderProcessGoneDetail;
+import android.webkit.SslErrorHandler;
 import android.webkit.ValueCallback;
 import android.webkit.WebChromeClient;
+import android.webkit.WebResourceError;
 import android.webkit.WebResourceRequest;
 import android.webkit.WebView;
 import android.webkit.WebViewClient;
@@ -53,12 +56,12 @@ final class SiteClients {
 
     /**
      * Lets the browser carry out every navigation to a page; loads an http address as its https
-     * form; never starts one to a mail, telephone or other app link, so the page stays.
+     * form; never starts one to a mail, telephone or other app link, so the page stays. A load
+     * that failed is tried again, and a failed upgrade goes back (see SiteNavigation).
      */
     static final class Navigation extends Client {
 
-        /** The https address last loaded in place of an http one. */
-        private String lastUpgrade;
+        private final SiteNavigation navigation = new SiteNavigation();
 
         Navigation(Owners owners) {
             super(owners);
@@ -67,16 +70,43 @@ final class SiteClients {
         @Override
         public boolean shouldOverrideUrlLoading(WebView view, WebResourceRequest request) {
             String url = request.getUrl().toString();
-            String redirectedFrom = request.isRedirect() ? lastUpgrade : null;
-            return switch (NavigationRules.navigation(url, request.isForMainFrame(), redirectedFrom)) {
+            return switch (navigation.navigation(url, request.isForMainFrame(), request.isRedirect())) {
                 case FOLLOW -> false;
                 case UPGRADE -> {
-                    lastUpgrade = NavigationRules.httpsForm(url);
-                    view.loadUrl(lastUpgrade);
+                    view.loadUrl(NavigationRules.httpsForm(url));
                     yield true;
                 }
                 case REFUSE -> true;
             };
+        }
+
+        @Override
+        public void onReceivedError(WebView view, WebResourceRequest request, WebResourceError error) {
+            if (request.isForMainFrame()) {
+                navigation.failed(request.getUrl().toString(), SiteNavigation.forNetwork(error.getErrorCode()));
+            }
+        }
+
+        /** Never proceeds, as the WebView's own answer; a wrong clock or a captive portal may pass. */
+        @Override
+        public void onReceivedSslError(WebView view, SslErrorHandler handler, SslError error) {
+            handler.cancel();
+            navigation.failed(error.getUrl(), true);
+        }
+
+        @Override
+        public void onPageFinished(WebView view, String url) {
+            if (navigation.finished(url, view.canGoBack()) == SiteNavigation.AfterLoad.RETURN) {
+                view.goBack();
+            }
+        }
+
+        /** The network is back, or the app in the foreground: `shown` loads its failed address again. */
+        void reloadFailedLoad(WebView shown) {
+            String again = navigation.reloadOnce();
+            if (again != null && again.equals(shown.getUrl())) {
+                shown.reload();
+            }
         }
     }
 

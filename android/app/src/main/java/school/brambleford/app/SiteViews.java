@@ -38,6 +38,9 @@ final class SiteViews<V> {
 
         void resume(V view);
 
+        /** Draws the view's text at `percent` of its size (the phone's font scale). */
+        void textZoom(V view, int percent);
+
         /** Takes `view` out of the frame if it is there, and destroys it. */
         void destroy(V view);
 
@@ -61,6 +64,8 @@ final class SiteViews<V> {
     private String home;
     private boolean paused;
     private boolean released;
+    /** The text zoom every view gets, the new ones included; null until it is set. */
+    private Integer textZoom;
 
     SiteViews(Platform<V> platform, boolean paused, BooleanSupplier appGoesOn) {
         this.platform = platform;
@@ -191,6 +196,17 @@ final class SiteViews<V> {
         }
     }
 
+    /** Every view draws its text at `percent`, from now on and when it is made. */
+    void setTextZoom(int percent) {
+        textZoom = percent;
+        if (current != null) {
+            platform.textZoom(current, percent);
+        }
+        if (waiting != null) {
+            platform.textZoom(waiting, percent);
+        }
+    }
+
     /** Destroys every view; the browser is gone. */
     void release() {
         released = true;
@@ -202,9 +218,12 @@ final class SiteViews<V> {
         platform.destroy(current);
     }
 
-    /** A new view, paused at once if the Activity is. */
+    /** A new view, at the text zoom, and paused at once if the Activity is. */
     private V fresh() {
         V view = platform.make();
+        if (textZoom != null) {
+            platform.textZoom(view, textZoom);
+        }
         if (paused) {
             platform.pause(view);
         }

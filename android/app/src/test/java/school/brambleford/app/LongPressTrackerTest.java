@@ -26,6 +26,7 @@ public class LongPressTrackerTest {
         { "the timer early (a late clock) catches nothing yet", new Step[] { at(0, "down"), at(399, "timer") }, 0, false },
         { "a tap", new Step[] { at(0, "down"), at(100, "up"), at(400, "timer") }, 0, false },
         { "a wobble inside the slop", new Step[] { at(0, "down"), moveTo(100, 5, 6), at(400, "timer") }, 1, true },
+        { "a move of exactly the slop is still a press", new Step[] { at(0, "down"), moveTo(100, 0, 8), at(400, "timer") }, 1, true },
         { "a scroll beyond the slop", new Step[] { at(0, "down"), moveTo(100, 6, 6), at(400, "timer") }, 0, false },
         { "a scroll that comes back", new Step[] { at(0, "down"), moveTo(50, 0, 30), moveTo(100, 0, 0), at(400, "timer") }, 0, false },
         { "a pinch", new Step[] { at(0, "down"), at(50, "second finger"), at(400, "timer") }, 0, false },

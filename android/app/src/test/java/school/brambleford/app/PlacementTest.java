@@ -53,24 +53,33 @@ public class PlacementTest {
         }
     }
 
-    /** A placement (left, top, width, height); the clear area's left, right, bottom; what is shown. */
+    /**
+     * A placement (left, top, width, height); the window (width, height, and the bars' reach from
+     * its left, right and bottom); where the container lies in it (x, y); what is shown.
+     */
     private static final int[][] CLEAR = {
         // Inside the clear area: unchanged.
-        { 0, 63, 1080, 2200, 0, 1080, 2274, 0, 63, 1080, 2200 },
+        { 0, 63, 1080, 2200, 1080, 2400, 0, 0, 126, 0, 0, 0, 63, 1080, 2200 },
         // Down to the bottom of a phone with three-button navigation: it ends above the bar.
-        { 0, 63, 1080, 2337, 0, 1080, 2274, 0, 63, 1080, 2211 },
+        { 0, 63, 1080, 2337, 1080, 2400, 0, 0, 126, 0, 0, 0, 63, 1080, 2211 },
         // In landscape, clear of the cut-out on the left and of the bar on the right.
-        { 0, 63, 2400, 1017, 110, 2274, 1080, 110, 63, 2164, 1017 },
+        { 0, 63, 2400, 1017, 2400, 1080, 110, 126, 0, 0, 0, 110, 63, 2164, 1017 },
+        // The same turned the other way: the cut-out on the right, the bar on the left.
+        { 0, 63, 2400, 1017, 2400, 1080, 126, 110, 0, 0, 0, 126, 63, 2164, 1017 },
+        // A container that starts lower in the window: the bar's edge is measured from it.
+        { 0, 63, 1080, 2337, 1080, 2400, 0, 0, 126, 0, 40, 0, 63, 1080, 2171 },
+        { 0, 63, 2400, 1017, 2400, 1080, 110, 126, 0, 20, 0, 90, 63, 2164, 1017 },
         // Wholly under a bar: nothing is left to show.
-        { 0, 2300, 1080, 40, 0, 1080, 2274, 0, 2300, 1080, 0 },
-        { 2280, 63, 100, 100, 0, 2274, 1080, 2280, 63, 0, 100 },
+        { 0, 2300, 1080, 40, 1080, 2400, 0, 0, 126, 0, 0, 0, 2300, 1080, 0 },
+        { 2280, 63, 100, 100, 2400, 1080, 0, 126, 0, 0, 0, 2280, 63, 0, 100 },
     };
 
     @Test
     public void keepsTheViewClearOfTheBarsAndCutOuts() {
         for (int[] row : CLEAR) {
             Placement placement = new Placement(row[0], row[1], row[2], row[3]);
-            assertEquals(java.util.Arrays.toString(row), new Placement(row[7], row[8], row[9], row[10]), placement.within(row[4], row[5], row[6]));
+            Placement.Window window = new Placement.Window(row[4], row[5], row[6], row[7], row[8]);
+            assertEquals(java.util.Arrays.toString(row), new Placement(row[11], row[12], row[13], row[14]), placement.clearOf(window, row[9], row[10]));
         }
     }
 }

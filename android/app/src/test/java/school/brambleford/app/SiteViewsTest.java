@@ -50,6 +50,11 @@ public class SiteViewsTest {
         }
 
         @Override
+        public void textZoom(View view, int percent) {
+            log.add("zoom " + view + " to " + percent);
+        }
+
+        @Override
         public void pause(View view) {
             log.add("pause " + view);
         }
@@ -250,6 +255,22 @@ public class SiteViewsTest {
         assertEquals(List.of("show view 3", "destroy view 2", "make view 4", "pause view 4", "show view 4", "destroy view 3"), platform.take());
         views.resume();
         assertEquals(List.of("resume view 4"), platform.take());
+    }
+
+    @Test
+    public void drawsEveryViewAtThePhonesFontSizeAsItChanges() {
+        SiteViews<View> views = new SiteViews<>(platform, false, () -> true);
+        views.setTextZoom(130);
+        views.start();
+        views.load(HOME, Map.of());
+        View standIn = views.openWindow(true);
+        assertEquals(List.of("make view 1", "zoom view 1 to 130", "show view 1", "load " + HOME + " in view 1", "make view 2", "zoom view 2 to 130"), platform.take());
+        views.setTextZoom(85);
+        assertEquals(List.of("zoom view 1 to 85", "zoom view 2 to 85"), platform.take());
+        // A view renewed after a lost renderer, or an adopted stand-in, keeps the size.
+        views.windowPageStarted(standIn, HOME + "result");
+        views.rendererGone(views.current());
+        assertEquals(List.of("show view 2", "destroy view 1", "make view 3", "zoom view 3 to 85", "show view 3", "destroy view 2"), platform.take());
     }
 
     @Test
