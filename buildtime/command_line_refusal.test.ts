@@ -1,8 +1,10 @@
 import { execFile } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
-import { describe, expect, it } from 'vitest';
-import { modesNamed } from './build_mode.ts';
+import { afterAll, describe, expect, it } from 'vitest';
+import { viteMode } from './build_mode.ts';
 import { shownText } from './shown.ts';
 
 const run = promisify(execFile);
@@ -50,9 +52,12 @@ describe.each(
 describe.each([
   '--mode test',
   '--mode=development',
+  '--mode= test',
   '-m test',
   '-m=development',
+  '-m= test',
   '--mode production --mode test',
+  '-m test --mode production',
 ])('npm run build -- %s', (args) => {
   it('refuses a build that is not a release, with one line', async () => {
     const result = await command(
@@ -68,19 +73,70 @@ describe.each([
   });
 });
 
-describe('the modes that vite build arguments name', () => {
+describe.each(['-mtest', '--mode', '--mode=', '--no-mode', '-m --outDir out'])(
+  'npm run build -- %s',
+  (args) => {
+    it('refuses a mode without a name, with one line', async () => {
+      const result = await command(
+        'buildtime/release_build.ts',
+        args.split(' '),
+        'https://www.example.org/',
+      );
+      expect(result.code).toBe(1);
+      expect(result.stdout).toBe('');
+      expect(result.stderr).toMatch(
+        /^npm run build: Vite reads no mode name from "[^"]+"[^\n]*\.\n$/,
+      );
+    });
+  },
+);
+
+// Vite itself, given a config that prints the mode it was given and stops, is the reference:
+// every spelling must come out as Vite reads it, and where the reading finds no name, Vite
+// must refuse the arguments too, or hand the config `true` for a mode.
+const probeDir = mkdtempSync(join(tmpdir(), 'vite-mode-'));
+const probeConfig = join(probeDir, 'probe.config.mjs');
+writeFileSync(
+  probeConfig,
+  'export default ({ mode }) => { process.stdout.write(`mode=${String(mode)}\\n`); process.exit(0); };\n',
+);
+afterAll(() => rmSync(probeDir, { recursive: true, force: true }));
+
+describe('the mode that vite build takes from its arguments', () => {
   it.each([
-    [[], []],
-    [['--outDir', 'out', '--emptyOutDir'], []],
-    [['--mode', 'staging'], ['staging']],
-    [
-      ['-m', 'test', '--mode=production', '-m=development'],
-      ['test', 'production', 'development'],
-    ],
-    // A "--mode" without a value, and what follows "--", name no mode.
-    [['--outDir', 'out', '--mode'], []],
-    [['--', '--mode', 'test'], []],
-  ])('%j name %j', (args, modes) => {
-    expect(modesNamed(args)).toEqual(modes);
+    [[]],
+    [['--outDir', 'out', '--emptyOutDir']],
+    [['--mode', 'staging']],
+    [['--mode=test']],
+    [['--mode=', 'test']],
+    [['-m=', 'development']],
+    [['-m', 'test']],
+    [['--emptyOutDir', '-m', 'test']],
+    [['--mode', 'production', '--mode', 'test']],
+    [['-m', 'test', '--mode', 'production']],
+    [['--mode', 'staging', '-m', 'test', '-m', 'production']],
+    [['--mode', '1']],
+    [['--', '--mode', 'test']],
+    [['-mtest']],
+    [['--mode']],
+    [['--mode=']],
+    [['--no-mode']],
+    [['-m', '--outDir', 'out']],
+    [['--mode', 'test', '--mode']],
+  ])('%j', async (args) => {
+    const read = viteMode(args);
+    const vite = await run(
+      process.execPath,
+      [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--config', probeConfig, ...args],
+      { cwd: probeDir },
+    ).then(
+      ({ stdout }) => ({ code: 0, stdout }),
+      (error: { code: number; stdout: string }) => error,
+    );
+    if (read.given && read.mode === null) {
+      if (vite.code === 0) expect(vite.stdout).toBe('mode=true\n');
+    } else {
+      expect(vite.stdout).toBe(`mode=${read.given ? read.mode : 'production'}\n`);
+    }
   });
 });

@@ -1,4 +1,5 @@
 import { domainToUnicode } from 'node:url';
+import { lookAlikeProblem, mappedCharacterProblem, mixedScriptProblem } from './host_display.ts';
 import { shownAddress, shownText, unprintable } from './shown.ts';
 
 /** The address the demo school site is served at in development and tests. */
@@ -36,9 +37,11 @@ const defaultPorts: Record<string, string> = { https: '443', http: '80' };
  * `http` on a loopback host. IPv6 hosts are refused everywhere: the policy cannot name them.
  *
  * The address opens as it was typed: a value that the URL parser would read as another
- * address (a percent-escape, a full-width letter, an ideographic full stop or an invisible
- * character in the host, a dot segment in the path) is refused, not quietly changed. Only
- * letter case, the punycode form of an international name and a written default port differ.
+ * address (a percent-escape, a full-width letter, the Kelvin sign or an invisible character in
+ * the host, a dot segment in the path) is refused, not quietly changed. Only letter case, the
+ * punycode form of an international name and a written default port differ. And the host
+ * reads as the host it is, as a browser shows it: no character in it looks like "/", ".", ":"
+ * or "@", and no label mixes scripts beyond Latin with Japanese, Chinese or Korean.
  */
 export function checkHomePageUrl(value: string | undefined, options: { release: boolean }): string {
   const expected = options.release
@@ -75,6 +78,8 @@ export function checkHomePageUrl(value: string | undefined, options: { release: 
   if (rest.includes('#')) refuse(`has a fragment: ${shown}`);
   if (rest !== '' && rest !== '/') refuse(`is not the site's root: ${shown}`);
   if (typedHost.includes('%')) refuse(`has a percent-escape in its host ${shownText(typedHost)}`);
+  const typedLookAlike = lookAlikeProblem(typedHost);
+  if (typedLookAlike !== null) refuse(typedLookAlike);
   if (/^\d+$/.test(typedPort) && !(Number(typedPort) >= 1 && Number(typedPort) <= 65535)) {
     refuse(`has port ${shownText(typedPort)}; ports are 1 to 65535`);
   }
@@ -90,31 +95,18 @@ export function checkHomePageUrl(value: string | undefined, options: { release: 
 
   const why = hostProblem(url.hostname, options);
   if (why !== null) refuse(why);
-  if (!readsAsTyped(typedHost, url.hostname)) {
-    refuse(`has the host ${shownText(typedHost)}, which would open as ${shownText(url.hostname)}`);
-  }
+  const mapped = mappedCharacterProblem(typedHost, url.hostname);
+  if (mapped !== null) refuse(mapped);
+  // What a label typed in punycode stands for, as a browser shows it.
+  const shownHost = domainToUnicode(url.hostname);
+  const hidden = lookAlikeProblem(shownHost) ?? mixedScriptProblem(shownHost);
+  if (hidden !== null) refuse(hidden);
   if (typedPort !== url.port && !(url.port === '' && typedPort === defaultPorts[scheme])) {
     refuse(
       `has the port ${shownText(typedPort)}, which would open as ${shownText(url.port || defaultPorts[scheme]!)}`,
     );
   }
   return url.href;
-}
-
-/**
- * Whether the parser's host is the typed one: label by label the same but for letter case,
- * the punycode form of an international label, and the composed form of an accented letter.
- */
-function readsAsTyped(typed: string, parsed: string): boolean {
-  const typedLabels = typed.split('.');
-  const parsedLabels = parsed.split('.');
-  if (typedLabels.length !== parsedLabels.length) return false;
-  return typedLabels.every((label, i) => {
-    // Letter by letter, so that a capital sigma is a small one wherever it stands.
-    const lower = [...label.normalize('NFC')].map((letter) => letter.toLowerCase()).join('');
-    const ascii = parsedLabels[i]!;
-    return lower === ascii || lower === domainToUnicode(ascii);
-  });
 }
 
 /** What is wrong with a parsed host (lower case, punycode), or null when it is a real host. */

@@ -7,6 +7,27 @@ const longestLabel = 'aaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaa
 const longestHost =
   'abcdefghi.abcdefghi.abcdefghi.abcdefghi.abcdefghi.abcdefghi.abcdefghi.abcdefghi.abcdefghi.abcdefghi.abcdefghi.abcdefghi.abcdefghi.abcdefghi.abcdefghi.abcdefghi.abcdefghi.abcdefghi.abcdefghi.abcdefghi.abcdefghi.abcdefghi.abcdefghi.abcdefghi.abcdefghi.org';
 
+/**
+ * Characters that look like a slash, a dot or a colon, each between two labels of a host that
+ * is not the one it seems: "school.org∕login.evil.com" is a host under evil.com.
+ */
+const lookAlikes: [number, string][] = [
+  [0x2215, '/'],
+  [0x2044, '/'],
+  [0x29f8, '/'],
+  [0x0338, '/'],
+  [0x0337, '/'],
+  [0x1735, '/'],
+  [0x00b7, '.'],
+  [0x2e33, '.'],
+  [0xa4f8, '.'],
+  [0x2cf9, '.'],
+  [0x3002, '.'],
+  [0xff0e, '.'],
+  [0x0589, ':'],
+  [0xa789, ':'],
+];
+
 /** A value of 100,000 characters, as a pasted file might give. */
 const pasted = `https://www.example.org/${'x'.repeat(99_976)}`;
 
@@ -26,6 +47,12 @@ export const acceptedHomePages: [string | undefined, boolean, string][] = [
   ['https://xn--bcher-kva.example/', true, 'https://xn--bcher-kva.example/'],
   ['https://ΣΧΟΛΕΙΟΣ.example/', true, 'https://xn--qxaiepdtf0a.example/'],
   ['https://schule-büchen.example/', true, 'https://xn--schule-bchen-klb.example/'],
+  // One script to a label, or Latin with Japanese, Chinese or Korean.
+  ['https://ελληνικά.gr/', true, 'https://xn--hxargifdar.gr/'],
+  ['https://школа.рф/', true, 'https://xn--80atdl2c.xn--p1ai/'],
+  ['https://日本語ひらがなカタカナ.jp/', true, 'https://xn--v8j0cwa6gzha3lrd1032dpxc355l.jp/'],
+  ['https://abc日本.jp/', true, 'https://xn--abc-v08fl0d.jp/'],
+  ['https://한국어.kr/', true, 'https://xn--3e0bk47br7k.kr/'],
   [`https://${longestLabel}.example.org/`, true, `https://${longestLabel}.example.org/`],
   [`https://${longestHost}/`, true, `https://${longestHost}/`],
   ['https://brambleford.example/', false, 'https://brambleford.example/'],
@@ -98,9 +125,44 @@ export const refusedHomePages: [string | undefined, boolean, RegExp][] = [
   ['https://ex%22ample.org/', true, /percent-escape in its host/],
   ['https://ｅxample.org/', true, /host "ｅxample\.org", which would open as "example\.org"/],
   ['https://ＷＷＷ.example.org/', true, /which would open as "www\.example\.org"/],
-  ['https://school。example.org/', true, /which would open as "school\.example\.org"/],
-  ['https://school．example.org/', true, /which would open as "school\.example\.org"/],
-  ['https://ﬁve.example.org/', true, /which would open as "five\.example\.org"/],
+  [
+    'https://ﬁve.example.org/',
+    true,
+    /which would open as "five\.example\.org": U\+FB01 \("ﬁ"\) reads as "fi"/,
+  ],
+  [
+    'https://\u212Aelvin.example.org/',
+    true,
+    /open as "kelvin\.example\.org": U\+212A \(".+"\) reads as "k"/,
+  ],
+  ['https://\u2126mega.example/', true, /U\+2126 \(".+"\) reads as "ω"/],
+  ['https://ＷＷＷ.example.org/', true, /U\+FF37 \("Ｗ"\) reads as "w"/],
+  // Hosts that look like another host.
+  ...lookAlikes.map(([code, looksLike]): [string, boolean, RegExp] => [
+    `https://school.org${String.fromCodePoint(code)}login.evil.com/`,
+    true,
+    new RegExp(
+      `has U\\+${code.toString(16).toUpperCase().padStart(4, '0')} \\(".+"\\) in its host .*, which looks like "\\${looksLike}"`,
+    ),
+  ]),
+  ['https://admin＠www.example.org/', true, /U\+FF20 \("＠"\) in its host .*looks like "@"/],
+  [
+    'https://school.xn--orglogin-0f7d.evil.com/',
+    true,
+    /U\+2215 \("∕"\) in its host "school\.org∕login/,
+  ],
+  [
+    'https://www.exаmple.org/',
+    true,
+    /label "exаmple" .*mixes scripts: U\+0065 \("e"\) is Latin, U\+0430 \("а"\) Cyrillic/,
+  ],
+  ['https://www.xn--exmple-4nf.org/', true, /mixes scripts: .* U\+0430 \("а"\) Cyrillic/],
+  ['https://abcαβγ.org/', true, /mixes scripts: U\+0061 \("a"\) is Latin, U\+03B1 \("α"\) Greek/],
+  [
+    'https://ひらがな한국.example/',
+    true,
+    /mixes scripts: U\+3072 \("ひ"\) is Hiragana, U\+D55C \("한"\) Hangul/,
+  ],
   ['https://0x7f.1/', false, /host "0x7f\.1", which would open as "127\.0\.0\.1"/],
   ['http://127.1:4318/', false, /host "127\.1", which would open as "127\.0\.0\.1"/],
   ['https://www.example.org:08443/', true, /port "08443", which would open as "8443"/],

@@ -85,23 +85,17 @@ describe('a bundle for the phone', () => {
       /assets.index\.js opens the loopback address "http:\/\/\[::1\]:8080"/,
     ],
     ['no policy at all', {}, /carries no security policy/],
-  ])('is refused for %s, with one line that says what to run', async (name, page, why) => {
+  ])('is refused for %s, on one line', async (name, page, why) => {
     const problem = await phoneBundleProblem(bundle(name, page), 'dist');
     expect(problem).toMatch(why);
-    expect(problem).toMatch(
-      /^dist\/[^\n]*; build the release first: HOME_PAGE_URL=https:\/\/… npm run build/,
-    );
+    expect(problem).toMatch(/^dist\//);
     expect(problem).not.toMatch(/secret|\n/);
   });
 
   it('is refused when there is no page, or no folder', async () => {
     const dir = join(folders, 'empty');
     mkdirSync(dir);
-    expect(await phoneBundleProblem(dir, 'dist')).toMatch(
-      /^dist\/ holds no index\.html; build the release first/,
-    );
-    expect(await phoneBundleProblem(join(folders, 'missing'), 'dist')).toMatch(
-      /^dist\/ cannot be read; build the release first/,
-    );
+    expect(await phoneBundleProblem(dir, 'dist')).toBe('dist/ holds no index.html');
+    expect(await phoneBundleProblem(join(folders, 'missing'), 'dist')).toBe('dist/ cannot be read');
   });
 });

@@ -38,21 +38,23 @@ function sourceHost(source: string): string | null {
   return /^(?:[a-z][a-z0-9+.-]*:\/\/)?(\[[^\]]*\]|[^:/]+)/i.exec(source)?.[1] ?? null;
 }
 
+/** What a refusal says to run instead. */
+export const buildReleaseFirst =
+  'build the release first: HOME_PAGE_URL=https://… npm run build (npm run android:sync builds and copies).';
+
 /**
- * Why the web bundle in `dir` may not go into the phone's app, as one line that says what to
- * run instead; null when it may.
+ * Why the web bundle in `dir` (shown as `shownDir`) may not go into the phone's app, as the
+ * start of one line; null when it may.
  */
 export async function phoneBundleProblem(dir: string, shownDir: string): Promise<string | null> {
-  const fix =
-    'build the release first: HOME_PAGE_URL=https://… npm run build (npm run android:sync builds and copies).';
   const found = await readdir(dir, { recursive: true }).catch(() => null);
-  if (found === null) return `${shownDir}/ cannot be read; ${fix}`;
+  if (found === null) return `${shownDir}/ cannot be read`;
   const files = found.filter((file) => /\.(?:html|js|css)$/.test(file));
-  if (!files.includes('index.html')) return `${shownDir}/ holds no index.html; ${fix}`;
+  if (!files.includes('index.html')) return `${shownDir}/ holds no index.html`;
   const page = await readFile(join(dir, 'index.html'), 'utf8');
   const policy = policyMeta.exec(page)?.[1];
   if (policy === undefined) {
-    return `${shownDir}/index.html carries no security policy, so npm run build did not make it; ${fix}`;
+    return `${shownDir}/index.html carries no security policy, so npm run build did not make it`;
   }
   const framed = policy
     .split(';')
@@ -62,13 +64,13 @@ export async function phoneBundleProblem(dir: string, shownDir: string): Promise
       return host !== null && isLoopbackHost(host);
     });
   if (framed !== undefined) {
-    return `${shownDir}/ is a development or test build: its security policy names the loopback source ${shownText(framed)}, which on a phone is the phone itself; ${fix}`;
+    return `${shownDir}/ is a development or test build: its security policy names the loopback source ${shownText(framed)}, which on a phone is the phone itself`;
   }
   for (const file of files) {
     const text = await readFile(join(dir, file), 'utf8');
     for (const [address, host] of text.matchAll(writtenAddress)) {
       if (isLoopbackHost(host!)) {
-        return `${shownDir}/ is a development or test build: ${file} opens the loopback address ${shownAddress(address)}, which on a phone is the phone itself; ${fix}`;
+        return `${shownDir}/ is a development or test build: ${file} opens the loopback address ${shownAddress(address)}, which on a phone is the phone itself`;
       }
     }
   }

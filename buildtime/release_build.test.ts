@@ -4,7 +4,7 @@
 // build uses the check, bakes in what it returns, and that only a release reaches the phone.
 import { execFile } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { cpSync, existsSync, rmSync } from 'node:fs';
+import { cpSync, existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -20,21 +20,25 @@ const scratch = makeScratchProject('phone-bundle-');
 const androidPublic = join(scratch, 'android/app/src/main/assets/public');
 
 interface Outcome {
-  code: number;
+  /** The exit status, or the signal that ended the program. */
+  code: number | NodeJS.Signals;
   output: string;
 }
 
-/** Runs a Node script of the project with the Node that runs the tests; never throws. */
+/**
+ * Runs a Node script of the project with the Node that runs the tests, its two outputs merged
+ * in the order they were written, as a terminal shows them; never throws.
+ */
 function node(script: string, args: string[], options: { cwd: string; env?: NodeJS.ProcessEnv }) {
   const env: NodeJS.ProcessEnv = { ...process.env, CAP_TELEMETRY_DISABLED: '1' };
   delete env.HOME_PAGE_URL;
   return new Promise<Outcome>((resolve) => {
     execFile(
-      process.execPath,
-      [join(projectRoot, script), ...args],
+      '/bin/sh',
+      ['-c', 'exec "$0" "$@" 2>&1', process.execPath, join(projectRoot, script), ...args],
       { cwd: options.cwd, env: { ...env, ...options.env }, maxBuffer: 16 * 1024 * 1024 },
-      (error, stdout, stderr) =>
-        resolve({ code: error ? Number(error.code) : 0, output: stdout + stderr }),
+      (error, output) =>
+        resolve({ code: error === null ? 0 : (error.signal ?? Number(error.code)), output }),
     );
   });
 }
@@ -55,8 +59,25 @@ function build(
   });
 }
 
-const capacitor = (command: string) =>
-  node('node_modules/@capacitor/cli/bin/capacitor', [command, 'android'], { cwd: scratch });
+const capacitor = (command: string, env: NodeJS.ProcessEnv = {}) =>
+  node('node_modules/@capacitor/cli/bin/capacitor', [command, 'android'], { cwd: scratch, env });
+
+/** Runs `during` with the scratch project's package.json lacking the Capacitor hooks `left`. */
+async function withoutHooks<T>(left: string[], during: () => Promise<T>): Promise<T> {
+  const file = join(scratch, 'package.json');
+  const original = readFileSync(file, 'utf8');
+  const manifest = JSON.parse(original) as { scripts: Record<string, string> };
+  for (const hook of left) delete manifest.scripts[hook];
+  writeFileSync(file, JSON.stringify(manifest));
+  try {
+    return await during();
+  } finally {
+    writeFileSync(file, original);
+  }
+}
+
+/** The output's last line, which must be the refusal. */
+const lastLine = (output: string) => output.trimEnd().split('\n').at(-1);
 
 /** The bundle `folder` becomes the project's `dist/`, the web folder that Capacitor copies. */
 function useAsDist(folder: string) {
@@ -139,26 +160,52 @@ describe('vite build', () => {
 });
 
 describe('the copy into the Android project', () => {
-  // Capacitor 9.1 reports a failed copy step and goes on, with a status of 0 from `cap copy`:
-  // there what shows the refusal is the hook's line and the empty Android assets. `cap sync`
-  // runs the check before its own steps too, where a refusal stops it with a failing status.
+  // Capacitor itself would report a failed hook with its own stack trace and end `cap copy`
+  // with status 0: the check ends Capacitor instead, so its line is the last and the command
+  // fails.
   it.each(['copy', 'sync'])(
-    'cap %s refuses a test build, saying what to run instead',
+    'cap %s refuses a test build before copying, on its last line, and fails',
     async (command) => {
       useAsDist('test');
       rmSync(androidPublic, { recursive: true, force: true });
       const { code, output } = await capacitor(command);
-      if (command === 'sync') {
-        expect(code, output).not.toBe(0);
-        expect(output).toMatch(/capacitor:sync:before hook on android failed/);
-      }
-      const lines = output.split('\n').filter((line) => line.startsWith('dist/ '));
-      expect(lines, output).toEqual([
-        expect.stringMatching(
-          /^dist\/ is a development or test build: .*"http:\/\/127\.0\.0\.1:4318".* npm run build/,
-        ),
-      ]);
+      expect(code, output).not.toBe(0);
+      expect(lastLine(output)).toMatch(
+        /^dist\/ is a development or test build: .*"http:\/\/127\.0\.0\.1:4318".*; nothing was copied; build the release first: .*npm run build/,
+      );
+      expect(output).not.toMatch(/hook on android failed|at ChildProcess/);
       expect(existsSync(join(androidPublic, 'index.html'))).toBe(false);
+    },
+  );
+
+  it('cap copy refuses a CAPACITOR_WEB_DIR that is not the folder Capacitor copies', async () => {
+    useAsDist('test');
+    rmSync(androidPublic, { recursive: true, force: true });
+    const { code, output } = await capacitor('copy', {
+      CAPACITOR_WEB_DIR: join(scratch, 'release'),
+    });
+    expect(code, output).not.toBe(0);
+    expect(lastLine(output)).toMatch(
+      /^CAPACITOR_WEB_DIR names "release", but Capacitor copies "dist" \(webDir in capacitor\.config\.ts\)/,
+    );
+    expect(existsSync(join(androidPublic, 'index.html'))).toBe(false);
+  });
+
+  // Should the check before the copy be skipped, the one after it finds the test build in the
+  // Android assets: `cap copy` runs its own after-hook, `cap sync` its own after its update.
+  it.each([
+    ['copy', ['capacitor:copy:before']],
+    ['sync', ['capacitor:sync:before', 'capacitor:copy:before', 'capacitor:copy:after']],
+  ])(
+    'cap %s without the check before it removes a copied test build, and fails',
+    async (command, left) => {
+      useAsDist('test');
+      const { code, output } = await withoutHooks(left, () => capacitor(command));
+      expect(code, output).not.toBe(0);
+      expect(lastLine(output)).toMatch(
+        /^android\/app\/src\/main\/assets\/public\/ is a development or test build: .*; it is removed from the Android project; build the release first/,
+      );
+      expect(existsSync(androidPublic)).toBe(false);
     },
   );
 

@@ -4,15 +4,21 @@
 import { spawnSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { isReleaseMode, modesNamed } from './build_mode.ts';
+import { isReleaseMode, viteMode } from './build_mode.ts';
 import { checkHomePageUrlOrExit } from './home_page_url.ts';
 import { shownText } from './shown.ts';
 
 const args = process.argv.slice(2);
-const testMode = modesNamed(args).find((mode) => !isReleaseMode(mode));
-if (testMode !== undefined) {
+const mode = viteMode(args);
+if (mode.given && mode.mode === null) {
   process.stderr.write(
-    `npm run build makes releases for the phone, not a ${shownText(testMode)} build: leave --mode out (or name a release mode such as staging); npm start serves the app for development, and the tests build their own.\n`,
+    `npm run build: Vite reads no mode name from ${shownText(mode.arg)} and would refuse it: write --mode NAME for a release mode such as staging, or leave --mode out.\n`,
+  );
+  process.exit(1);
+}
+if (mode.given && !isReleaseMode(mode.mode)) {
+  process.stderr.write(
+    `npm run build makes releases for the phone, not a ${shownText(mode.mode)} build: leave --mode out (or name a release mode such as staging); npm start serves the app for development, and the tests build their own.\n`,
   );
   process.exit(1);
 }

@@ -16,11 +16,14 @@ const run = promisify(execFile);
 const scratch = makeScratchProject('android-sync-');
 const assets = join(scratch, 'android/app/src/main/assets');
 
-/** Runs one of the project's own command-line tools with the Node that runs the tests. */
+/**
+ * Runs one of the project's own command-line tools with the Node that runs the tests, with
+ * Capacitor's telemetry off: no test may try to reach the network.
+ */
 async function tool(script: string, args: string[], options: { cwd: string; env?: object }) {
   await run(process.execPath, [join(projectRoot, 'node_modules', script), ...args], {
     cwd: options.cwd,
-    env: { ...process.env, ...options.env },
+    env: { ...process.env, CAP_TELEMETRY_DISABLED: '1', ...options.env },
     maxBuffer: 16 * 1024 * 1024,
   });
 }
@@ -58,5 +61,21 @@ describe('cap sync android', () => {
       android: { allowMixedContent: false, webContentsDebuggingEnabled: false },
       plugins: { SystemBars: { insetsHandling: 'css', style: 'LIGHT' } },
     });
+  });
+});
+
+describe('the npm scripts', () => {
+  it("switch Capacitor's telemetry off wherever they run Capacitor", () => {
+    const { scripts } = JSON.parse(readFileSync(join(projectRoot, 'package.json'), 'utf8')) as {
+      scripts: Record<string, string>;
+    };
+    const capacitorRuns = Object.entries(scripts).filter(([, script]) => /\bcap\s/.test(script));
+    expect(capacitorRuns.length).toBeGreaterThan(0);
+    for (const [name, script] of capacitorRuns) {
+      expect(script, name).toMatch(/(?:^|&& )CAP_TELEMETRY_DISABLED=1 cap\s/);
+      expect(script.match(/\bcap\s/g)?.length, name).toBe(
+        script.match(/CAP_TELEMETRY_DISABLED=1 cap\s/g)?.length,
+      );
+    }
   });
 });
