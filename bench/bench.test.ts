@@ -110,7 +110,7 @@ async function projectFiles(): Promise<string[]> {
   return [...new Set(files)];
 }
 
-/** A copy of the project's files that uses its packages, with `plant` appended to the file at `target`. */
+/** A copy of the project's files that uses its packages, with `plant` appended to `target`. */
 async function projectCopyWith(target: string, plant: string): Promise<string> {
   const copy = await mkdtemp(path.join(tmpdir(), 'bench-planted-'));
   for (const file of await projectFiles()) {
