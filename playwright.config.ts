@@ -7,7 +7,7 @@ import { chromiumArgs, phone } from './testing/phone_profile.ts';
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
-  globalSetup: './e2e/global_setup.ts',
+  globalSetup: './testing/served_app.ts',
   fullyParallel: true,
   // Half the processors this process may use (Playwright's own share, which counts them all).
   workers: Math.max(1, Math.floor(availableParallelism() / 2)),

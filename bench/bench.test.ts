@@ -1,6 +1,6 @@
 import { execFileSync, spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { appendFile, cp, mkdtemp, readFile, rm, symlink } from 'node:fs/promises';
+import { appendFile, cp, glob, mkdtemp, readFile, rm, symlink } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -80,16 +80,40 @@ async function savedResults(run: QuickRun, root: string): Promise<Saved> {
 }
 
 /**
- * A copy of the project's files (tracked and new, not ignored ones) that uses its packages, with
- * `plant` appended to the file at `target`.
+ * The project's files, tracked and new, not ignored ones: as git lists them, or in a copy without
+ * git (a source archive) every file but those that the top `.gitignore` names.
  */
+async function projectFiles(): Promise<string[]> {
+  if (existsSync(path.join(projectRoot, '.git'))) {
+    const listed = execFileSync('git', ['ls-files', '--cached', '--others', '--exclude-standard'], {
+      cwd: projectRoot,
+      encoding: 'utf8',
+    });
+    return listed.split('\n').filter(Boolean);
+  }
+  const ignored = (await readFile(path.join(projectRoot, '.gitignore'), 'utf8'))
+    .split('\n')
+    .map((line) => line.trim().replace(/^\/|\/$/g, ''))
+    .filter((line) => line !== '' && !line.startsWith('#'))
+    // As in .gitignore, a name without a slash matches at any depth.
+    .map((pattern) => (pattern.includes('/') ? pattern : `**/${pattern}`));
+  const files: string[] = [];
+  // `**` alone passes over names that start with a dot.
+  for await (const entry of glob(['**', '**/.*', '**/.*/**'], {
+    cwd: projectRoot,
+    exclude: ignored,
+    withFileTypes: true,
+  })) {
+    if (entry.isFile())
+      files.push(path.relative(projectRoot, path.join(entry.parentPath, entry.name)));
+  }
+  return [...new Set(files)];
+}
+
+/** A copy of the project's files that uses its packages, with `plant` appended to `target`. */
 async function projectCopyWith(target: string, plant: string): Promise<string> {
   const copy = await mkdtemp(path.join(tmpdir(), 'bench-planted-'));
-  const files = execFileSync('git', ['ls-files', '--cached', '--others', '--exclude-standard'], {
-    cwd: projectRoot,
-    encoding: 'utf8',
-  });
-  for (const file of files.split('\n').filter(Boolean)) {
+  for (const file of await projectFiles()) {
     if (!existsSync(path.join(projectRoot, file))) continue;
     await cp(path.join(projectRoot, file), path.join(copy, file));
   }

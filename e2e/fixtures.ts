@@ -6,12 +6,12 @@ import {
   type Page,
   type Request,
 } from '@playwright/test';
+import { button, onPage, schoolSite } from '../testing/app_screens.ts';
+import { appUrl, demoUrl } from '../testing/served_app.ts';
 import { Finger } from '../testing/touch.ts';
 
-export { expect };
-
-export const appUrl = (): string => process.env.APP_URL!;
-export const demoUrl = (): string => process.env.DEMO_URL!;
+// The flow tests take all they share from here.
+export { appUrl, button, demoUrl, expect, onPage, schoolSite };
 
 interface Fixtures {
   /** Everything the app and the framed site wrote to the console; the test fails on any. */
@@ -57,29 +57,6 @@ export const test = base.extend<Fixtures>({
   },
 });
 
-/** The onboarding's button: "Next", or "Continue" on the last page. */
-export const button = (page: Page) => page.locator('.tk-raised-button');
-
-/** Waits until page `index` of the introduction is the one reported, and its label shows. */
-export async function onPage(page: Page, index: number): Promise<void> {
-  const dot = page.locator(`.onboarding-dots > :nth-child(${index + 1})`);
-  await expect(dot).toHaveCSS('width', '25px');
-  await expect(button(page)).toHaveText(index === 2 ? 'Continue' : 'Next');
-  // Settled: the page in view is the reported one, to the pixel. At the phone's scale of 2.625
-  // the pager's width falls between device pixels, and after a turn the browser can move an
-  // offset written exactly on a page of a right-to-left pager by one pixel.
-  await expect
-    .poll(() =>
-      page
-        .locator('.tk-pager')
-        .evaluate(
-          (pager, index) => Math.abs(Math.abs(pager.scrollLeft) - index * pager.clientWidth),
-          index,
-        ),
-    )
-    .toBeLessThanOrEqual(1);
-}
-
 /** Starts the app and waits for the introduction that follows the splash. */
 export async function openIntroduction(page: Page): Promise<void> {
   await page.goto(appUrl());
@@ -100,17 +77,6 @@ export async function openSchoolSite(page: Page): Promise<Frame> {
   await button(page).tap();
   const site = await schoolSite(page);
   await expect(page.locator('.tk-page')).toHaveCount(1);
-  return site;
-}
-
-/** The framed school site, once its home page has loaded. */
-export async function schoolSite(page: Page): Promise<Frame> {
-  const frameElement = page.locator('iframe.tk-browser-frame');
-  await expect(frameElement).toHaveCount(1);
-  const frame = (await frameElement.elementHandle())!.contentFrame();
-  await expect.poll(async () => (await frame)?.url()).toBe(demoUrl());
-  const site = (await frame)!;
-  await site.waitForLoadState();
   return site;
 }
 

@@ -9,7 +9,7 @@ import {
   type NativeEvent,
 } from './android_bridge.ts';
 import { button, expect, onPage, showKeyboard, test } from './fixtures.ts';
-import { creationRequests } from '../testing/creation_requests.ts';
+import { expectedCreationRequests } from '../testing/expected_creation_requests.ts';
 
 // The release bundle, inside a fake of the Android shell: every native call is written down,
 // and no school site is ever loaded (the native browser is the fake's, and does nothing).
@@ -68,7 +68,7 @@ function creation(first: number): Pick<NativeCall, 'method' | 'options'>[] {
     setWebChromeClient: () => ({ browser, client: chromeClient }),
     loadUrl: (url, headers) => ({ browser, url, headers }),
   };
-  return creationRequests(homePageUrl).map(([name, ...values]) =>
+  return expectedCreationRequests(homePageUrl).map(([name, ...values]) =>
     Object.hasOwn(options, name)
       ? { method: name, options: options[name]!(...values) }
       : { method: 'setBoolean', options: { settings, name, value: values[0] } },

@@ -9,24 +9,36 @@ interface Machine {
   isRoot?: boolean;
   installer?: Installer;
   missing: ToolName[];
+  /** Tools whose setting points somewhere wrong, with what the check says. */
+  wrong?: Partial<Record<ToolName, string>>;
   /** Exit status of each apt-get call in turn; a successful install brings its packages. */
   aptStatuses?: number[];
 }
 
-function fakeSystem({ isRoot = false, installer = 'apt', missing, aptStatuses = [] }: Machine) {
+function fakeSystem({
+  isRoot = false,
+  installer = 'apt',
+  missing,
+  wrong = {},
+  aptStatuses = [],
+}: Machine) {
   const absent = new Set(missing);
   const calls: string[] = [];
   const printed: string[] = [];
   const system: System = {
     isRoot,
     installer,
-    isPresent: (name) => !absent.has(name),
+    isPresent(name) {
+      const problem = wrong[name];
+      if (problem !== undefined) throw new Error(problem);
+      return !absent.has(name);
+    },
     run(command, args) {
       calls.push([command, ...args].join(' '));
       const status = aptStatuses.shift() ?? 0;
       if (status === 0 && args[0] === 'install') {
         for (const name of Object.keys(tools) as ToolName[]) {
-          if (tools[name].packages.every((p) => args.includes(p))) absent.delete(name);
+          if (args.includes(tools[name].package)) absent.delete(name);
         }
       }
       return status;
@@ -36,51 +48,71 @@ function fakeSystem({ isRoot = false, installer = 'apt', missing, aptStatuses = 
   return { system, calls, printed };
 }
 
+const all: ToolName[] = ['chromium', 'jdk', 'junit'];
+const headline = 'The tests cannot run here yet:';
+
 describe('ensureTools', () => {
   it('does nothing when everything is there', () => {
     const { system, calls, printed } = fakeSystem({ isRoot: true, missing: [] });
-    expect(ensureTools(['chromium', 'java'], system)).toBe(0);
+    expect(ensureTools(all, system)).toBe(0);
     expect([calls, printed]).toEqual([[], []]);
   });
 
+  const chromiumByApt =
+    '- Chromium is missing: run: sudo apt-get install -y chromium; or set CHROMIUM_PATH to a Chromium or Chrome program.';
+  const jdkByApt =
+    "- a JDK (javac) is missing: run: sudo apt-get install -y default-jdk-headless; or put a JDK's bin folder on PATH.";
+  const junitByApt =
+    '- JUnit 4 with Hamcrest is missing: run: sudo apt-get install -y junit4; or set JUNIT_CLASSPATH to the JUnit 4 and Hamcrest jars (separated by ":").';
   it.each([
-    {
-      missing: ['chromium'] as ToolName[],
-      line: 'The tests need Chromium, not installed here; run: sudo apt-get install -y chromium (or set CHROMIUM_PATH)',
-    },
-    {
-      missing: ['chromium', 'java'] as ToolName[],
-      line: 'The tests need Chromium and a JDK and JUnit 4, not installed here; run: sudo apt-get install -y chromium default-jdk-headless junit4 (or set CHROMIUM_PATH)',
-    },
-    {
-      missing: ['java'] as ToolName[],
-      line: 'The tests need a JDK and JUnit 4, not installed here; run: sudo apt-get install -y default-jdk-headless junit4',
-    },
-  ])('without root, stops at once with the command for $missing', ({ missing, line }) => {
+    { missing: ['chromium'] as ToolName[], lines: [chromiumByApt] },
+    { missing: ['junit'] as ToolName[], lines: [junitByApt] },
+    { missing: all, lines: [chromiumByApt, jdkByApt, junitByApt] },
+  ])('without root, stops at once with every way to get $missing', ({ missing, lines }) => {
     const { system, calls, printed } = fakeSystem({ missing });
-    expect(ensureTools(['chromium', 'java'], system)).toBe(1);
+    expect(ensureTools(all, system)).toBe(1);
     expect(calls).toEqual([]);
-    expect(printed).toEqual([line]);
+    expect(printed).toEqual([headline, ...lines]);
   });
 
   it.each([
     {
       installer: 'homebrew' as const,
-      line: 'The tests need Chromium and a JDK and JUnit 4, not installed here; run: brew install --cask chromium (or set CHROMIUM_PATH); run: brew install openjdk, and set JUNIT_CLASSPATH to the JUnit 4 and Hamcrest jars (separated by ":")',
+      lines: [
+        '- Chromium is missing: run: brew install --cask chromium, and set CHROMIUM_PATH=/Applications/Chromium.app/Contents/MacOS/Chromium; or set CHROMIUM_PATH to a Chromium or Chrome program.',
+        "- a JDK (javac) is missing: run: brew install openjdk, and put its bin folder on PATH; or put a JDK's bin folder on PATH.",
+        '- JUnit 4 with Hamcrest is missing: set JUNIT_CLASSPATH to the JUnit 4 and Hamcrest jars (separated by ":").',
+      ],
     },
     {
       installer: 'other' as const,
-      line: 'The tests need Chromium and a JDK and JUnit 4, not installed here; install Chromium (or set CHROMIUM_PATH); install a JDK and JUnit 4, and set JUNIT_CLASSPATH to the JUnit 4 and Hamcrest jars (separated by ":")',
+      lines: [
+        '- Chromium is missing: install Chromium; or set CHROMIUM_PATH to a Chromium or Chrome program.',
+        "- a JDK (javac) is missing: install a JDK, 17 or later; or put a JDK's bin folder on PATH.",
+        '- JUnit 4 with Hamcrest is missing: get the junit-4 and hamcrest-core jars; or set JUNIT_CLASSPATH to the JUnit 4 and Hamcrest jars (separated by ":").',
+      ],
     },
-  ])('without apt-get, even as root, says what to do with $installer', ({ installer, line }) => {
+  ])('without apt-get, even as root, says what to do with $installer', ({ installer, lines }) => {
+    const { system, calls, printed } = fakeSystem({ isRoot: true, installer, missing: all });
+    expect(ensureTools(all, system)).toBe(1);
+    expect(calls).toEqual([]);
+    expect(printed).toEqual([headline, ...lines]);
+  });
+
+  it('names every wrong setting and every missing tool at once, and installs nothing', () => {
     const { system, calls, printed } = fakeSystem({
       isRoot: true,
-      installer,
-      missing: ['chromium', 'java'],
+      missing: ['jdk'],
+      wrong: { chromium: 'CHROMIUM_PATH is wrong.', junit: 'JUNIT_CLASSPATH is wrong.' },
     });
-    expect(ensureTools(['chromium', 'java'], system)).toBe(1);
+    expect(ensureTools(all, system)).toBe(1);
     expect(calls).toEqual([]);
-    expect(printed).toEqual([line]);
+    expect(printed).toEqual([
+      headline,
+      '- CHROMIUM_PATH is wrong.',
+      '- JUNIT_CLASSPATH is wrong.',
+      jdkByApt,
+    ]);
   });
 
   const install = 'apt-get install -y -qq chromium';
@@ -110,14 +142,14 @@ describe('ensureTools', () => {
       missing: ['chromium'],
       aptStatuses,
     });
-    expect(ensureTools(['chromium', 'java'], system)).toBe(status);
+    expect(ensureTools(all, system)).toBe(status);
     expect(calls).toEqual(expected);
     if (status !== 0) expect(printed.at(-1)).toMatch(/^Could not install chromium with apt-get/);
   });
 
   it('as root, installs only what is missing, in one call', () => {
-    const { system, calls } = fakeSystem({ isRoot: true, missing: ['java'] });
-    expect(ensureTools(['chromium', 'java'], system)).toBe(0);
+    const { system, calls } = fakeSystem({ isRoot: true, missing: ['jdk', 'junit'] });
+    expect(ensureTools(all, system)).toBe(0);
     expect(calls).toEqual(['apt-get install -y -qq default-jdk-headless junit4']);
   });
 
@@ -127,15 +159,37 @@ describe('ensureTools', () => {
     expect(ensureTools(['chromium'], system)).toBe(1);
     expect(printed.at(-1)).toBe('apt-get installed chromium, yet Chromium is still not found.');
   });
+});
 
-  it('installs nothing when CHROMIUM_PATH points at no program', () => {
+describe('a CHROMIUM_PATH that names no program', () => {
+  const root = mkdtempSync(join(tmpdir(), 'ensure-tools-'));
+  afterAll(() => rmSync(root, { recursive: true, force: true }));
+  const bundle = join(root, 'Chromium.app');
+  mkdirSync(join(bundle, 'Contents', 'MacOS'), { recursive: true });
+
+  it.each([
+    {
+      setting: '/no/such/chromium',
+      line: 'CHROMIUM_PATH is set to "/no/such/chromium", which is not an executable file.',
+    },
+    {
+      setting: bundle,
+      line: `CHROMIUM_PATH is set to the folder "${bundle}"; set it to the browser's program, ${bundle}/Contents/MacOS/Chromium.`,
+    },
+    {
+      setting: `${bundle}/`,
+      line: `CHROMIUM_PATH is set to the folder "${bundle}/"; set it to the browser's program, ${bundle}/Contents/MacOS/Chromium.`,
+    },
+    {
+      setting: root,
+      line: `CHROMIUM_PATH is set to the folder "${root}"; set it to the browser's program in it.`,
+    },
+  ])('is refused in one line, installing nothing: $setting', ({ setting, line }) => {
     const { system, calls, printed } = fakeSystem({ isRoot: true, missing: [] });
-    system.isPresent = (name) => tools[name].present({ CHROMIUM_PATH: '/no/such/chromium' });
+    system.isPresent = (name) => tools[name].present({ CHROMIUM_PATH: setting });
     expect(ensureTools(['chromium'], system)).toBe(1);
     expect(calls).toEqual([]);
-    expect(printed).toEqual([
-      'CHROMIUM_PATH is set to "/no/such/chromium", which is not an executable file.',
-    ]);
+    expect(printed).toEqual([headline, `- ${line}`]);
   });
 });
 
@@ -175,23 +229,25 @@ describe('the system at hand and the Java tests’ class path', () => {
   });
 
   it('takes JUNIT_CLASSPATH over Debian’s jars, and refuses one naming what is not there', () => {
-    const javac = command('jdk', 'javac');
     const junit = join(bin, 'junit-4.13.2.jar');
     const hamcrest = join(bin, 'hamcrest-core-1.3.jar');
     writeFileSync(junit, '');
     writeFileSync(hamcrest, '');
-    const env = { PATH: javac, JUNIT_CLASSPATH: `${junit}:${hamcrest}` };
+    const env = { JUNIT_CLASSPATH: `${junit}:${hamcrest}` };
     expect(junitClasspath(env)).toEqual([junit, hamcrest]);
-    expect(tools.java.present(env)).toBe(true);
+    expect(tools.junit.present(env)).toBe(true);
     expect(junitClasspath({ JUNIT_CLASSPATH: '' })).toEqual([
       '/usr/share/java/junit4.jar',
       '/usr/share/java/hamcrest-core.jar',
     ]);
-    const wrong = { PATH: javac, JUNIT_CLASSPATH: `${junit}:${join(bin, 'hamcrest.jar')}` };
-    expect(() => tools.java.present(wrong)).toThrow(
+    const wrong = { JUNIT_CLASSPATH: `${junit}:${join(bin, 'hamcrest.jar')}` };
+    expect(() => tools.junit.present(wrong)).toThrow(
       `JUNIT_CLASSPATH names "${join(bin, 'hamcrest.jar')}", which is not there.`,
     );
-    // Without a JDK, the JDK is what is missing, whatever the setting says.
-    expect(tools.java.present({ ...wrong, PATH: join(bin, 'none') })).toBe(false);
+  });
+
+  it('finds a JDK by javac on PATH', () => {
+    expect(tools.jdk.present({ PATH: command('jdk', 'javac') })).toBe(true);
+    expect(tools.jdk.present({ PATH: join(bin, 'none') })).toBe(false);
   });
 });

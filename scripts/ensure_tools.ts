@@ -1,10 +1,13 @@
 // Run first by the test commands: makes sure the programs the tests drive are there. On Debian
 // and its kin, as root, it installs what is missing with apt-get; otherwise it stops at once
-// with what to do on the system at hand (apt-get, Homebrew, or by hand with a setting).
-//   node scripts/ensure_tools.ts chromium java
+// with every problem and what to do on the system at hand (apt-get, Homebrew, or a setting).
+//   node scripts/ensure_tools.ts chromium jdk junit
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { findOnPath, lookForChromium } from '../testing/find_chromium.ts';
+
+/** Where Homebrew's Chromium cask puts the browser's program. */
+const macChromium = '/Applications/Chromium.app/Contents/MacOS/Chromium';
 
 /** How the system at hand installs programs. */
 export type Installer = 'apt' | 'homebrew' | 'other';
@@ -12,12 +15,12 @@ export type Installer = 'apt' | 'homebrew' | 'other';
 interface Tool {
   /** What is missing, as the message names it. */
   what: string;
-  /** The Debian packages that bring it. */
-  packages: readonly string[];
-  /** What to do without apt-get: with Homebrew, or on any other system. */
-  howTo: Record<Exclude<Installer, 'apt'>, string>;
-  /** A setting that points at it where it is, whatever installed it. */
-  setting?: string;
+  /** The Debian package that brings it. */
+  package: string;
+  /** What to do without apt-get: with Homebrew (null: no formula brings it), or elsewhere. */
+  howTo: { homebrew: string | null; other: string };
+  /** Where it is, whatever installed it: the setting that tells the tests. */
+  setting: string;
   /** Whether it is there; throws when a setting points somewhere wrong, which no install fixes. */
   present(env: NodeJS.ProcessEnv): boolean;
 }
@@ -41,24 +44,33 @@ function junitPresent(env: NodeJS.ProcessEnv): boolean {
   return missing.length === 0;
 }
 
-const junitSetting = 'set JUNIT_CLASSPATH to the JUnit 4 and Hamcrest jars (separated by ":")';
-
 export const tools = {
   chromium: {
     what: 'Chromium',
-    packages: ['chromium'],
-    howTo: { homebrew: 'run: brew install --cask chromium', other: 'install Chromium' },
-    setting: 'set CHROMIUM_PATH',
+    package: 'chromium',
+    howTo: {
+      homebrew: `run: brew install --cask chromium, and set CHROMIUM_PATH=${macChromium}`,
+      other: 'install Chromium',
+    },
+    setting: 'set CHROMIUM_PATH to a Chromium or Chrome program',
     present: (env) => lookForChromium(env) !== null,
   },
-  java: {
-    what: 'a JDK and JUnit 4',
-    packages: ['default-jdk-headless', 'junit4'],
+  jdk: {
+    what: 'a JDK (javac)',
+    package: 'default-jdk-headless',
     howTo: {
-      homebrew: `run: brew install openjdk, and ${junitSetting}`,
-      other: `install a JDK and JUnit 4, and ${junitSetting}`,
+      homebrew: 'run: brew install openjdk, and put its bin folder on PATH',
+      other: 'install a JDK, 17 or later',
     },
-    present: (env) => findOnPath(['javac'], env) !== null && junitPresent(env),
+    setting: "put a JDK's bin folder on PATH",
+    present: (env) => findOnPath(['javac'], env) !== null,
+  },
+  junit: {
+    what: 'JUnit 4 with Hamcrest',
+    package: 'junit4',
+    howTo: { homebrew: null, other: 'get the junit-4 and hamcrest-core jars' },
+    setting: 'set JUNIT_CLASSPATH to the JUnit 4 and Hamcrest jars (separated by ":")',
+    present: junitPresent,
   },
 } as const satisfies Record<string, Tool>;
 
@@ -73,34 +85,43 @@ export interface System {
   print(line: string): void;
 }
 
-/** Installs what of `names` is missing, or says how to. Returns the exit status. */
+/** Every way to get `name` on this system, the setting last. */
+function waysTo(name: ToolName, installer: Installer): string {
+  const tool: Tool = tools[name];
+  const install =
+    installer === 'apt' ? `run: sudo apt-get install -y ${tool.package}` : tool.howTo[installer];
+  return [install, tool.setting].filter((way) => way !== null).join('; or ');
+}
+
+/**
+ * Installs what of `names` is missing, or says how to: every problem at once, one line each.
+ * Returns the exit status.
+ */
 export function ensureTools(names: readonly ToolName[], system: System): number {
-  let missing: ToolName[];
-  try {
-    missing = names.filter((name) => !system.isPresent(name));
-  } catch (error) {
-    system.print((error as Error).message);
-    return 1;
+  const missing: ToolName[] = [];
+  const wrongSettings: string[] = [];
+  for (const name of names) {
+    try {
+      if (!system.isPresent(name)) missing.push(name);
+    } catch (error) {
+      wrongSettings.push((error as Error).message);
+    }
   }
-  if (missing.length === 0) return 0;
+  if (missing.length === 0 && wrongSettings.length === 0) return 0;
 
-  const what = missing.map((name) => tools[name].what).join(' and ');
-  const packages = missing.flatMap((name) => tools[name].packages);
-  const install = ['install', '-y', '-qq', ...packages];
   const { installer } = system;
-  if (installer !== 'apt' || !system.isRoot) {
-    const orSetting = (name: ToolName): string => {
-      const tool: Tool = tools[name];
-      return tool.setting === undefined ? '' : ` (or ${tool.setting})`;
-    };
-    const how =
-      installer === 'apt'
-        ? `run: sudo apt-get install -y ${packages.join(' ')}${missing.map(orSetting).join('')}`
-        : missing.map((name) => `${tools[name].howTo[installer]}${orSetting(name)}`).join('; ');
-    system.print(`The tests need ${what}, not installed here; ${how}`);
+  // A wrong setting would still stop the tests after an install, so nothing is installed then.
+  if (installer !== 'apt' || !system.isRoot || wrongSettings.length > 0) {
+    system.print('The tests cannot run here yet:');
+    for (const line of wrongSettings) system.print(`- ${line}`);
+    for (const name of missing) {
+      system.print(`- ${tools[name].what} is missing: ${waysTo(name, installer)}.`);
+    }
     return 1;
   }
 
+  const packages = missing.map((name) => tools[name].package);
+  const install = ['install', '-y', '-qq', ...packages];
   system.print(`Installing ${packages.join(' ')} with apt-get, which the tests need.`);
   // A fresh machine's package lists may be missing or out of date; refresh them only then.
   if (system.run('apt-get', install) !== 0) {
@@ -111,8 +132,8 @@ export function ensureTools(names: readonly ToolName[], system: System): number 
   }
   const stillMissing = missing.filter((name) => !system.isPresent(name));
   if (stillMissing.length > 0) {
-    const names = stillMissing.map((name) => tools[name].what).join(' and ');
-    system.print(`apt-get installed ${packages.join(' ')}, yet ${names} is still not found.`);
+    const what = stillMissing.map((name) => tools[name].what).join(' and ');
+    system.print(`apt-get installed ${packages.join(' ')}, yet ${what} is still not found.`);
     return 1;
   }
   return 0;

@@ -27,8 +27,9 @@ const args = [
   '--touch-events=enabled',
   `--app=${url}`,
 ];
-// Chromium refuses to start as root without this; users' own accounts never need it.
-if (process.getuid?.() === 0) args.push('--no-sandbox');
+// Chromium refuses to start as root without a sandbox; users' own accounts never need this. Over a
+// flag like that it opens with a warning bar, which the test-browser mode leaves out.
+if (process.getuid?.() === 0) args.push('--no-sandbox', '--test-type');
 
 const chromium = spawn(findChromium(), args, { stdio: 'inherit' });
 chromium.on('error', (error) => {

@@ -1,15 +1,16 @@
 // `npm run screenshots`: photographs the built app as the test phone, with the demo site as its
 // home page, and writes a strip of its five screens (splash, the three introduction pages, the
 // school site) to docs/screens.webp for the README. Builds and serves the app as the flow tests
-// do, and drives their Chromium; nothing leaves the machine.
+// do (testing/served_app.ts), and drives their Chromium; nothing leaves the machine.
 import { writeFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
+import { expect } from '@playwright/test';
 import { chromium } from 'playwright';
 import type { Browser, Page } from 'playwright';
-import globalSetup from '../e2e/global_setup.ts';
-import { appUrl, button, expect, onPage, schoolSite } from '../e2e/fixtures.ts';
+import { button, onPage, schoolSite } from '../testing/app_screens.ts';
 import { findChromium } from '../testing/find_chromium.ts';
 import { chromiumArgs, phone } from '../testing/phone_profile.ts';
+import serveApp, { appUrl } from '../testing/served_app.ts';
 
 const outputName = 'docs/screens.webp';
 const output = fileURLToPath(new URL(`../${outputName}`, import.meta.url));
@@ -23,10 +24,27 @@ interface Shot {
   png: Buffer;
 }
 
+/**
+ * A picture of `page` at rest: once no press shows, the first of two screenshots in a row that
+ * are alike. A tap's ripple is still held, then fading, when its button has already acted; held,
+ * it can look the same in two screenshots.
+ */
+async function atRest(page: Page): Promise<Buffer> {
+  await expect(page.locator('.tk-pressed')).toHaveCount(0);
+  const deadline = Date.now() + 10_000;
+  let last = await page.screenshot();
+  for (;;) {
+    const next = await page.screenshot();
+    if (next.equals(last)) return next;
+    if (Date.now() > deadline) throw new Error('The screen was still changing after 10 s.');
+    last = next;
+  }
+}
+
 async function photograph(page: Page): Promise<Shot[]> {
   const shots: Shot[] = [];
   const take = async (caption: string) => {
-    shots.push({ caption, png: await page.screenshot() });
+    shots.push({ caption, png: await atRest(page) });
   };
 
   await page.goto(appUrl());
@@ -96,7 +114,7 @@ async function strip(browser: Browser, shots: readonly Shot[]): Promise<Buffer> 
   return Buffer.from(webp);
 }
 
-const teardown = await globalSetup();
+const stopServing = await serveApp();
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
 try {
   // Device scale 1: the layout is the phone's, in CSS pixels, without its 2.625x detail.
@@ -108,5 +126,5 @@ try {
   process.stdout.write(`Wrote ${outputName} (${Math.round(picture.length / 1024)} KiB)\n`);
 } finally {
   await browser.close();
-  await teardown();
+  await stopServing();
 }

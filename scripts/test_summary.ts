@@ -32,11 +32,12 @@ let passed = 0;
 let failed = 0;
 let skipped = 0;
 
-const unit = read<VitestReport>('test-results/unit.json');
-if (unit !== null) {
-  passed += unit.numPassedTests;
-  failed += unit.numFailedTests;
-  skipped += unit.numPendingTests + unit.numTodoTests;
+for (const file of ['test-results/unit.json', 'test-results/bench.json']) {
+  const vitest = read<VitestReport>(file);
+  if (vitest === null) continue;
+  passed += vitest.numPassedTests;
+  failed += vitest.numFailedTests;
+  skipped += vitest.numPendingTests + vitest.numTodoTests;
 }
 const flow = read<PlaywrightReport>('test-results/flow.json');
 if (flow !== null) {

@@ -11,7 +11,7 @@ import {
 import { AppRoot } from '../toolkit/app_root.tsx';
 import { homePageUrl, ViewScreen } from './homepage.tsx';
 import { appRootSettings } from './main.tsx';
-import { creationRequests } from '../testing/creation_requests.ts';
+import { expectedCreationRequests } from '../testing/expected_creation_requests.ts';
 
 interface Recorded {
   name: BrowserRequestName;
@@ -53,7 +53,7 @@ async function renderViewScreen() {
   return screen;
 }
 
-const creationTable = creationRequests(homePageUrl);
+const creationTable = expectedCreationRequests(homePageUrl);
 
 describe('web view screen', () => {
   beforeEach(() => {

@@ -1,4 +1,4 @@
-import { accessSync, constants } from 'node:fs';
+import { accessSync, constants, statSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
 const names = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
@@ -21,6 +21,7 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
 export function lookForChromium(env: NodeJS.ProcessEnv = process.env): string | null {
   const configured = env.CHROMIUM_PATH;
   if (configured) {
+    if (isFolder(configured)) throw new Error(folderRefusal(configured));
     if (!isExecutable(configured)) {
       throw new Error(`CHROMIUM_PATH is set to "${configured}", which is not an executable file.`);
     }
@@ -41,6 +42,24 @@ export function findOnPath(
     }
   }
   return null;
+}
+
+/**
+ * A folder is executable as a file is, so it would pass for the browser until it is started. A
+ * Mac's application bundle has its program inside, named after it.
+ */
+function folderRefusal(folder: string): string {
+  const bundle = /([^/]+)\.app\/?$/.exec(folder);
+  const program = bundle && join(folder, 'Contents', 'MacOS', bundle[1]!);
+  return `CHROMIUM_PATH is set to the folder "${folder}"; set it to the browser's program${program ? `, ${program}` : ' in it'}.`;
+}
+
+function isFolder(path: string): boolean {
+  try {
+    return statSync(path).isDirectory();
+  } catch {
+    return false;
+  }
 }
 
 function isExecutable(file: string): boolean {

@@ -15,7 +15,7 @@ const rightToLeftLanguages = new Set(['ar', 'fa', 'he', 'ps', 'ur']);
 export type TextDirection = 'ltr' | 'rtl';
 
 /** The language code of a locale tag such as "ar-EG", "ur_PK" or "sr-Latn-RS". */
-export function languageCode(locale: string): string {
+function languageCode(locale: string): string {
   return locale.split(/[-_]/, 1)[0]!.toLowerCase();
 }
 

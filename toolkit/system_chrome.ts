@@ -21,7 +21,7 @@ export interface SystemChromePlugin {
 }
 
 /** In a browser the task switcher shows the document's title and its theme colour. */
-export class WebSystemChrome extends WebPlugin implements SystemChromePlugin {
+class WebSystemChrome extends WebPlugin implements SystemChromePlugin {
   async setTaskDescription({ label, color }: TaskDescriptionOptions) {
     document.title = label;
     let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');

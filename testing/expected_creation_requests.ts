@@ -1,11 +1,13 @@
-// The 21 requests with which the web view screen creates, sets up and loads its browser, in the
-// order it sends them, as the screen tests see them at the request interface and the flows see
-// them at the Android shell's bridge. Each row is the request's name (for a `setBoolean`, the
-// setting's) and the values it gives.
+// What the tests expect of the browser's start: the 21 requests with which the web view screen
+// creates, sets up and loads its browser, in the order it sends them, as the screen tests see
+// them at the request interface and the flows see them at the Android shell's bridge. Written out
+// here rather than taken from `creationRequests` (toolkit/browser/requests.ts), which makes them,
+// so that a change there shows as a failure. Each row is the request's name (for a `setBoolean`,
+// the setting's) and the values it gives.
 
-export type CreationRequest = readonly [name: string, ...values: unknown[]];
+export type ExpectedRequest = readonly [name: string, ...values: unknown[]];
 
-export function creationRequests(homePageUrl: string): readonly CreationRequest[] {
+export function expectedCreationRequests(homePageUrl: string): readonly ExpectedRequest[] {
   return [
     ['createWebView'],
     ['createSettings'],
