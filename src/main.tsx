@@ -10,6 +10,10 @@ export function appRootSettings(home: Screen): AppRootSettings {
   return {
     title: '',
     theme: baselineLightTheme(),
+    // The same light theme a second time, so dark mode never changes the look.
+    darkTheme: baselineLightTheme(),
+    themeMode: 'system',
+    themeAnimationMs: 200,
     home,
     supportedLocale: 'en-US',
   };

@@ -10,8 +10,11 @@ import { ThemeContext, themeCssVariables, type ThemeData } from './theme.ts';
 export interface AppRootSettings {
   /** The label that the task switcher shows, with the theme's primary colour. */
   readonly title: string;
-  /** The one theme, in light and dark mode alike: a switch of the platform's mode shows nothing. */
   readonly theme: ThemeData;
+  readonly darkTheme: ThemeData;
+  readonly themeMode: 'system' | 'light' | 'dark';
+  /** A switch between the light and the dark theme is animated over this time, linearly. */
+  readonly themeAnimationMs: number;
   /** The navigator's first page. */
   readonly home: Screen;
   /** The only locale whose texts the toolkit supplies. */
@@ -56,12 +59,31 @@ class RootState {
   }
 }
 
+const darkQuery = '(prefers-color-scheme: dark)';
+
+/** Whether the platform is in dark mode, following its changes. */
+function usePlatformIsDark(): boolean {
+  const [dark, setDark] = useState(() => window.matchMedia(darkQuery).matches);
+  useLayoutEffect(() => {
+    const query = window.matchMedia(darkQuery);
+    const onChange = (): void => setDark(query.matches);
+    // A change between the first render and this subscription is not lost.
+    onChange();
+    query.addEventListener('change', onChange);
+    return () => query.removeEventListener('change', onChange);
+  }, []);
+  return dark;
+}
+
 /** The application root: app-wide settings around the navigator. */
 export function AppRoot(settings: AppRootSettings): ComponentChildren {
   const [rootState] = useState(() => new RootState());
   const [generation, setGeneration] = useState(0);
   useLayoutEffect(() => rootState.listen(() => setGeneration((count) => count + 1)), [rootState]);
-  const { theme } = settings;
+
+  const dark = usePlatformIsDark();
+  const useDark = settings.themeMode === 'dark' || (settings.themeMode === 'system' && dark);
+  const theme = useDark ? settings.darkTheme : settings.theme;
 
   useLayoutEffect(
     () => systemChrome.setTaskDescription(settings.title, theme.colors.primary),
@@ -73,7 +95,10 @@ export function AppRoot(settings: AppRootSettings): ComponentChildren {
       className="tk-app"
       lang={settings.supportedLocale}
       dir={textDirectionFor(rootState.appLocale)}
-      style={themeCssVariables(theme)}
+      style={{
+        ...themeCssVariables(theme),
+        transition: `background-color ${settings.themeAnimationMs}ms linear, color ${settings.themeAnimationMs}ms linear`,
+      }}
     >
       <RebuildContext.Provider value={generation}>
         <ThemeContext.Provider value={theme}>
