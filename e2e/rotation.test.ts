@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { button, expect, onPage, openIntroduction, test } from './fixtures.ts';
+import { button, expect, onPage, openIntroduction, setDirection, test } from './fixtures.ts';
 import type { Finger } from '../testing/touch.ts';
 
 type Size = { readonly width: number; readonly height: number };
@@ -29,17 +29,6 @@ const turns: { name: string; sizes: Size[] }[] = [
 ];
 
 const directions = ['ltr', 'rtl'] as const;
-
-/** Turns the app right to left, as a change of the phone's language to Arabic does. */
-async function setDirection(page: Page, dir: 'ltr' | 'rtl'): Promise<void> {
-  if (dir === 'rtl') {
-    await page.evaluate(() => {
-      Object.defineProperty(navigator, 'languages', { get: () => ['ar-EG'], configurable: true });
-      window.dispatchEvent(new Event('languagechange'));
-    });
-  }
-  await expect(page.locator('.tk-app')).toHaveAttribute('dir', dir);
-}
 
 /** Brings page `index` in with "Next" from the page before it; page 0 is there already. */
 async function comeTo(page: Page, index: number): Promise<void> {

@@ -1,0 +1,66 @@
+/** What `HoldThroughResize` needs of its pager. */
+export interface HeldPager {
+  /** Turns the pager's snap points off, or on again. */
+  setUnsnapped(unsnapped: boolean): void;
+  /**
+   * Slides the pager to the page nearest the position it kept, unless it is within a pixel of
+   * it already; tells whether it slides.
+   */
+  slideToNearestPage(): boolean;
+}
+
+/**
+ * Keeps a pager between pages while its width changes under a finger, and brings it to the
+ * nearest page once the finger lifts. Snapped to a page at the new width, the pager would be
+ * snapped by a drag worked out for the old one; and left to the browser, the snap at the lift
+ * can go to the page beyond, as if it reckoned the drag from where it began, before the offset
+ * was put right for the new width. So the snap points are off from the new width to the lift,
+ * and the pager slides to the nearest page itself; they come back once it is there, or when a
+ * new touch or an animation takes the pager over on its way.
+ */
+export class HoldThroughResize {
+  private readonly _pager: HeldPager;
+  /** Whether the snap points stay off until the finger lifts. */
+  private _untilLift = false;
+  /** Whether the pager, let go of, is on its way to the nearest page. */
+  private _sliding = false;
+
+  constructor(pager: HeldPager) {
+    this._pager = pager;
+  }
+
+  /** The pager has a new width, with a finger on it. */
+  widthChanged(): void {
+    this._untilLift = true;
+    this._pager.setUnsnapped(true);
+  }
+
+  /** A new touch takes the pager over on its way: the browser snaps at the end of its drag. */
+  fingerDown(): void {
+    if (this._sliding) this._snapAgain();
+  }
+
+  /** The last finger has lifted; `animating` tells whether an animation moves the pager. */
+  fingerLifted(animating: boolean): void {
+    if (!this._untilLift) return;
+    this._untilLift = false;
+    if (animating) return;
+    this._sliding = this._pager.slideToNearestPage();
+    if (!this._sliding) this._pager.setUnsnapped(false);
+  }
+
+  /** The pager's scrolling has come to an end, with no finger on it. */
+  scrollEnded(): void {
+    if (this._sliding) this._snapAgain();
+  }
+
+  /** An animation has taken the pager over, with the snap points off; it turns them on. */
+  animationStarted(): void {
+    this._sliding = false;
+  }
+
+  private _snapAgain(): void {
+    this._sliding = false;
+    this._pager.setUnsnapped(false);
+  }
+}
