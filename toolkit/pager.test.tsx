@@ -639,7 +639,7 @@ describe('describing the pages', () => {
 
     await controller.animateToPage(1, instantly);
     expect(described).toEqual([0, 1, 2]);
-    // On the way to page 3 the pages it passes and its neighbour come in.
+    // On the way to page 3 the pages it passes come in, and its neighbour once it is there.
     await controller.animateToPage(3, { duration: 50, curve: linear });
     expect(described).toEqual([0, 1, 2, 3, 4]);
     // Made by the builder of the latest description; those made before stay as they were.

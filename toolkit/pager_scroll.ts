@@ -113,11 +113,6 @@ export class PagerScroll implements AttachedPager {
     return this._animation !== null;
   }
 
-  /** Pages `first` to `last` may come into view: the resting page, its neighbours, an animation's way. */
-  get reach(): { first: number; last: number } {
-    return this._reach();
-  }
-
   animateTo(page: number, animation: PageAnimation): Promise<void> {
     const from = this.followedPosition;
     const to = this._clamp(page);
@@ -233,11 +228,12 @@ export class PagerScroll implements AttachedPager {
     this._listeners.clear();
   }
 
+  /** The resting page, its neighbours, and the pages on the way to `towards`. */
   private _reach(towards = this._restingPage): { first: number; last: number } {
     const last = Math.max(this._events.pageCount() - 1, 0);
     return {
-      first: Math.max(Math.min(this._restingPage, towards) - 1, 0),
-      last: Math.min(Math.max(this._restingPage, towards) + 1, last),
+      first: Math.max(Math.min(this._restingPage - 1, towards), 0),
+      last: Math.min(Math.max(this._restingPage + 1, towards), last),
     };
   }
 
