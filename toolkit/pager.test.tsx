@@ -169,49 +169,51 @@ describe('PageController', () => {
     },
   );
 
-  it('turns snapping off at the call, writes every offset between frames, and ends after the last one is shown', async () => {
-    const { controller, viewport } = await showPager();
+  it('draws the bounce-in frame by frame with the snap points off, reports page 1 as it passes halfway, and tells screen readers once it has landed', async () => {
+    const { controller, viewport, reports } = await showPager();
     const element = viewport();
-    // Whether an animation frame's callbacks are running: in them the browser has not yet
-    // restyled what changed since the last frame, and a write of the offset would make it.
-    let inFrame = false;
-    let landedYet = false;
-    // Whether the snap points were still off after each frame callback the animation ran.
-    const freeAfterFrames: boolean[] = [];
-    const request = window.requestAnimationFrame.bind(window);
-    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) =>
-      request((time) => {
-        inFrame = true;
-        try {
-          callback(time);
-        } finally {
-          inFrame = false;
-          if (!landedYet) freeAfterFrames.push(element.classList.contains('tk-pager-unsnapped'));
-        }
-      }),
-    );
-    const written: { offset: number; inFrame: boolean }[] = [];
-    const scrollLeft = Object.getOwnPropertyDescriptor(Element.prototype, 'scrollLeft')!;
-    Object.defineProperty(element, 'scrollLeft', {
-      configurable: true,
-      get: () => scrollLeft.get!.call(element),
-      set: (offset: number) => {
-        written.push({ offset, inFrame });
-        scrollLeft.set!.call(element, offset);
-      },
+    const frames = animationFrames();
+    const announced = () => document.querySelector('[aria-live="polite"]')!.textContent;
+    let landed = false;
+    void controller.nextPage({ duration: 100, curve: bounceIn }).then(() => (landed = true));
+    // Off from the press on, so that the frame of the press does not snap.
+    expect(getComputedStyle(element).scrollSnapType).toBe('none');
+    /** What each frame draws: everything that ran before it is in it. */
+    const drawn: { position: number; reported: number[]; said: string; snap: string }[] = [];
+    while (!landed) {
+      await frames.next();
+      await new Promise((tasks) => setTimeout(tasks, 0));
+      drawn.push({
+        position: Math.abs(element.scrollLeft) / 412,
+        reported: [...reports],
+        said: announced()!,
+        snap: getComputedStyle(element).scrollSnapType,
+      });
+    }
+    const moving = drawn.filter(({ position }) => position < 1);
+    // Frame k of 16 ms shows the curve within a frame of its time: its hops, then the run in.
+    moving.forEach(({ position }, k) => {
+      const times = Array.from({ length: 33 }, (_, i) => ((k - 0.5 + i / 16) * 16) / 100);
+      const nearest = Math.min(
+        ...times.map((t) => Math.abs(bounceIn(Math.min(Math.max(t, 0), 1)) - position)),
+      );
+      expect(nearest, `frame ${k} at ${position}`).toBeLessThan(0.01);
     });
-    const landed = controller.nextPage({ duration: 100, curve: bounceIn });
-    expect(element.classList.contains('tk-pager-unsnapped')).toBe(true);
-    await landed;
-    landedYet = true;
-    expect(written.length).toBeGreaterThan(1);
-    expect(written.filter((write) => write.inFrame)).toEqual([]);
-    expect(written.at(-1)!.offset).toBe(412);
-    // The end's work (the snap points, the page told to screen readers) waits until the frame
-    // that shows the last offset is out, so that frame has only the move in it.
-    expect(freeAfterFrames.length).toBeGreaterThan(1);
-    expect(freeAfterFrames.every((free) => free)).toBe(true);
-    expect(element.classList.contains('tk-pager-unsnapped')).toBe(false);
+    expect(moving.length).toBeGreaterThanOrEqual(5);
+    // Off in every frame of the move and in the one that shows it there.
+    expect(drawn.slice(0, moving.length + 1).map(({ snap }) => snap)).toEqual(
+      drawn.slice(0, moving.length + 1).map(() => 'none'),
+    );
+    // Reported at the first frame past halfway; screen readers hear of it once it has landed.
+    const halfway = drawn.findIndex(({ position }) => position >= 0.5);
+    expect(drawn.map(({ reported }) => reported.length)).toEqual(
+      drawn.map((_, k) => (k < halfway ? 0 : 1)),
+    );
+    expect(drawn.slice(0, moving.length + 1).filter(({ said }) => said !== '')).toEqual([]);
+    expect(drawn.at(-1)!.position).toBe(1);
+    expect(announced()).toBe('Page 2 of 3. page 1 in two parts');
+    expect(getComputedStyle(element).scrollSnapType).toBe('x mandatory');
+    expect(reports).toEqual([1]);
   });
 
   it('reports each page at the first frame whose rounded position reaches it', async () => {
