@@ -103,6 +103,25 @@ for (const dir of directions) {
         await onPage(page, index);
       }
     });
+
+    test('a turn just before the lift keeps the page the finger had not yet left', async ({
+      page,
+      finger,
+    }) => {
+      for (const index of [0, 1, 2]) {
+        await comeTo(page, index);
+        const towardNext = index < 2;
+        const dx = (towardNext === (dir === 'ltr') ? -1 : 1) * 140;
+        await drag(finger, dx);
+        await finger.hold();
+        // The end of the drag's own scrolling comes after the lift, while the pager slides back.
+        await page.setViewportSize(landscape);
+        await finger.lift();
+        await onPage(page, index);
+        await page.setViewportSize(portrait);
+        await onPage(page, index);
+      }
+    });
   });
 }
 

@@ -4,9 +4,11 @@ export interface HeldPager {
   setUnsnapped(unsnapped: boolean): void;
   /**
    * Slides the pager to the page nearest the position it kept, unless it is within a pixel of
-   * it already; tells whether it slides.
+   * it already; returns the page it slides to, or null.
    */
-  slideToNearestPage(): boolean;
+  slideToNearestPage(): number | null;
+  /** Whether the pager is within a pixel of `page`. */
+  isOn(page: number): boolean;
 }
 
 /**
@@ -22,8 +24,8 @@ export class HoldThroughResize {
   private readonly _pager: HeldPager;
   /** Whether the snap points stay off until the finger lifts. */
   private _untilLift = false;
-  /** Whether the pager, let go of, is on its way to the nearest page. */
-  private _sliding = false;
+  /** The page the pager, let go of, is on its way to. */
+  private _slidingTo: number | null = null;
 
   constructor(pager: HeldPager) {
     this._pager = pager;
@@ -37,7 +39,7 @@ export class HoldThroughResize {
 
   /** A new touch takes the pager over on its way: the browser snaps at the end of its drag. */
   fingerDown(): void {
-    if (this._sliding) this._snapAgain();
+    if (this._slidingTo !== null) this._snapAgain();
   }
 
   /** The last finger has lifted; `animating` tells whether an animation moves the pager. */
@@ -45,22 +47,28 @@ export class HoldThroughResize {
     if (!this._untilLift) return;
     this._untilLift = false;
     if (animating) return;
-    this._sliding = this._pager.slideToNearestPage();
-    if (!this._sliding) this._pager.setUnsnapped(false);
+    this._slidingTo = this._pager.slideToNearestPage();
+    if (this._slidingTo === null) this._pager.setUnsnapped(false);
   }
 
-  /** The pager's scrolling has come to an end, with no finger on it. */
+  /**
+   * The pager's scrolling has come to an end, with no finger on it. The end of the drag's own
+   * scrolling can come after the lift, while the slide is on its way: the snap points come
+   * back only once the pager is on the page it slides to. Turned on before, they would take the
+   * pager from where it is; after a new width in a right-to-left pager, the browser can then
+   * snap it to the page beyond.
+   */
   scrollEnded(): void {
-    if (this._sliding) this._snapAgain();
+    if (this._slidingTo !== null && this._pager.isOn(this._slidingTo)) this._snapAgain();
   }
 
   /** An animation has taken the pager over, with the snap points off; it turns them on. */
   animationStarted(): void {
-    this._sliding = false;
+    this._slidingTo = null;
   }
 
   private _snapAgain(): void {
-    this._sliding = false;
+    this._slidingTo = null;
     this._pager.setUnsnapped(false);
   }
 }

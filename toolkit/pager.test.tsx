@@ -130,6 +130,27 @@ describe('PageController', () => {
     expect(reports).toEqual(expected);
   });
 
+  it('calls its listeners as the position changes, on this pager and the next, until they are removed', async () => {
+    const { controller, remake } = await showPager({}, {});
+    const heard: number[] = [];
+    const listener = () => heard.push(controller.position);
+    controller.addListener(listener);
+    await controller.animateToPage(1, { duration: 50, curve: linear });
+    expect(heard.length).toBeGreaterThan(0);
+    expect(heard.at(-1)).toBe(1);
+    expect(heard.every((position, index) => index === 0 || position >= heard[index - 1]!)).toBe(
+      true,
+    );
+
+    await remake();
+    heard.length = 0;
+    await controller.animateToPage(2, instantly);
+    expect(heard).toEqual([2]);
+    controller.removeListener(listener);
+    await controller.animateToPage(0, instantly);
+    expect(heard).toEqual([2]);
+  });
+
   it('never goes before the first or past the last page', async () => {
     const { controller, reports } = await showPager({ initialPage: 1 });
     await controller.animateToPage(-2, instantly);

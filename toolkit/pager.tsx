@@ -12,9 +12,10 @@ export interface PagerProps {
   readonly controller: PageController;
   readonly itemCount: number;
   /**
-   * Makes the content of page `index`. The pages are made when the pager first comes up and
-   * again when the count, the theme or a full rebuild of the root changes them, not each time
-   * the parent describes the pager again (as it does after a page-change report).
+   * Makes the content of page `index`. A page is made when it first comes within reach (it is
+   * the page in view or a neighbour of it, or an animation passes it; until then it is an empty
+   * box of its size) and again when the count, the theme or a full rebuild of the root changes
+   * the pages, not each time the parent describes the pager again (as after a page report).
    */
   readonly itemBuilder: (index: number) => ComponentChildren;
   /** Called whenever the position, rounded to a whole page, changes; never for the start. */
@@ -34,8 +35,11 @@ export function pageLabel(index: number, count: number): string {
  * to left in a right-to-left layout), never moved before the first or past the last page.
  * The browser's own scrolling moves the pages under the finger (see `.tk-pager`); past either
  * end the pager stretches under it and springs back (`stretchOverscroll`). Following
- * the finger needs no render: the pager renders again only when its parent does, which a
- * page-change report may cause, and then only the parent's other parts are described again.
+ * the finger needs no render: the pager renders again when its parent does, which a page
+ * report may cause (and then only the parent's other parts are described again), and when a
+ * page comes within reach for the first time. The element, its listeners and observer, the
+ * following of the scroll and the animations are `PagerScroll`'s; the controller is a handle
+ * that the pager attaches it to.
  *
  * To screen readers only the reported page is there (the others are hidden and inert), and
  * each change of page is announced with the new page's label and text, which leave the

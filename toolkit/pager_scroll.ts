@@ -64,7 +64,11 @@ export class PagerScroll implements AttachedPager {
     this._events = events;
     this._hold = new HoldThroughResize({
       setUnsnapped: (unsnapped) => this._setUnsnapped(unsnapped),
-      slideToNearestPage: () => this._slideToNearestPage(this._position),
+      slideToNearestPage: () => {
+        const page = Math.round(this._position);
+        return this._slideToNearestPage(this._position) ? page : null;
+      },
+      isOn: (page) => Math.abs(this.position - page) * this._width < 1,
     });
     const position = this._clamp(start);
     this._position = position;
@@ -326,10 +330,6 @@ export class PagerScroll implements AttachedPager {
       this._hold.fingerDown();
       return;
     }
-    // The lift can come before the frame whose resize observer would report a new width:
-    // taken in only then, the new width would not be held under the finger, and the browser's
-    // snap at the lift would be reckoned from an offset not yet put right for it.
-    if (this._measured && this._element.clientWidth !== this._width) this.layoutChanged();
     this._touching = false;
     this._hold.fingerLifted(this._animation !== null);
   };
