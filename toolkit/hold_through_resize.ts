@@ -39,7 +39,7 @@ export class HoldThroughResize {
 
   /** A new touch takes the pager over on its way: the browser snaps at the end of its drag. */
   fingerDown(): void {
-    if (this._slidingTo !== null) this._snapAgain();
+    if (this._slidingTo !== null) this._release();
   }
 
   /** The last finger has lifted; `animating` tells whether an animation moves the pager. */
@@ -59,7 +59,7 @@ export class HoldThroughResize {
    * snap it to the page beyond.
    */
   scrollEnded(): void {
-    if (this._slidingTo !== null && this._pager.isOn(this._slidingTo)) this._snapAgain();
+    if (this._slidingTo !== null && this._pager.isOn(this._slidingTo)) this._release();
   }
 
   /** An animation has taken the pager over, with the snap points off; it turns them on. */
@@ -67,7 +67,8 @@ export class HoldThroughResize {
     this._slidingTo = null;
   }
 
-  private _snapAgain(): void {
+  /** Ends the hold: the snap points come back. */
+  private _release(): void {
     this._slidingTo = null;
     this._pager.setUnsnapped(false);
   }
