@@ -195,8 +195,8 @@ describe('command line', () => {
     expect(() => parseArguments(['--quick=yes'])).toThrow(/--quick/);
     expect(() => parseArguments(['--results-dir='])).toThrow(/--results-dir/);
     expect(() => parseArguments(['7'])).toThrow(/'7'/);
-    expect(() => parseArguments(['--introduction-pages', '-3'])).toThrow(
-      /--introduction-pages.*"-3"/,
+    expect(() => parseArguments(['--introduction-pages', '2.5'])).toThrow(
+      /--introduction-pages.*"2\.5"/,
     );
   });
 });
