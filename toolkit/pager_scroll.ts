@@ -218,7 +218,6 @@ export class PagerScroll implements AttachedPager {
   /** Lets go of the element, its listeners, observer and animation frames. */
   dispose(): void {
     this.stopAnimation();
-    this._position = this.position;
     const element = this._element;
     element.removeEventListener('scroll', this._onScroll);
     element.removeEventListener('pointerdown', this._onUserInput);
