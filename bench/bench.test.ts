@@ -62,7 +62,7 @@ interface QuickRun {
 }
 
 interface Saved {
-  options: { runs: number; paintRuns: number; quick: boolean };
+  options: { runs: number; paintRuns: number; quick: boolean; introductionPages: number };
   figures: SavedFigure[];
   notes: string[];
   runs: {
@@ -165,7 +165,7 @@ describe('npm run bench --quick', () => {
 
   test('reports every figure, in the table and in the JSON, with a value from its one run', async () => {
     const saved = await savedResults(run, projectRoot);
-    expect(saved.options).toEqual({ runs: 1, paintRuns: 1, quick: true });
+    expect(saved.options).toEqual({ runs: 1, paintRuns: 1, quick: true, introductionPages: 30 });
     expect(saved.figures.map((f) => f.id)).toEqual(figureRows.map((row) => row.id));
     for (const entry of saved.figures) {
       expect(run.stdout).toContain(entry.label);
@@ -201,6 +201,8 @@ describe('command line', () => {
     expect(parseArguments(['--readme'])).toMatchObject({ readme: true, help: false });
     expect(parseArguments(['-h']).help).toBe(true);
     expect(parseArguments(['--results-dir', 'out']).resultsDir).toBe(path.resolve('out'));
+    expect(parseArguments([]).introductionPages).toBe(30);
+    expect(parseArguments(['--introduction-pages', '0']).introductionPages).toBe(0);
   });
 
   test('takes ten pairs of first paints for each run of the rest, one in a quick run', () => {
@@ -217,6 +219,9 @@ describe('command line', () => {
     expect(() => parseArguments(['--quick=yes'])).toThrow(/--quick/);
     expect(() => parseArguments(['--results-dir='])).toThrow(/--results-dir/);
     expect(() => parseArguments(['7'])).toThrow(/'7'/);
+    expect(() => parseArguments(['--introduction-pages', '2.5'])).toThrow(
+      /--introduction-pages.*"2\.5"/,
+    );
   });
 });
 

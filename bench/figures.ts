@@ -10,6 +10,7 @@ import {
   type CpuRate,
   type FirstPaintRun,
   type FlowRun,
+  type IntroductionStart,
   type NextPress,
   type Side,
   type SplashWork,
@@ -25,6 +26,11 @@ export interface Measured {
   files: BundleFile[];
   /** The logo's path inside the bundle. */
   logo: string;
+  /**
+   * The starts of the app, of the app built with a long introduction, and of the static page,
+   * at the base slow-down; absent when the long introduction is left out.
+   */
+  introductionStarts?: Record<'app' | 'long' | 'static', IntroductionStart[]>;
 }
 
 /**
@@ -329,6 +335,45 @@ function continueRows(rate: CpuRate): FigureRow[] {
   ];
 }
 
+/** The spread of the middle half of `values`: how much runs of the same thing differ. */
+function interquartileRange(values: readonly number[]): number {
+  const sorted = values.filter(Number.isFinite).sort((a, b) => a - b);
+  if (sorted.length === 0) return NaN;
+  const at = (share: number) => {
+    const index = (sorted.length - 1) * share;
+    const below = Math.floor(index);
+    return sorted[below]! + (sorted[Math.ceil(index)]! - sorted[below]!) * (index - below);
+  };
+  return at(0.75) - at(0.25);
+}
+
+/**
+ * A figure of the long introduction's start less the app's, as medians, in milliseconds: it
+ * should be no further from 0 than runs of the static page are from each other.
+ */
+function longIntroductionRow(
+  id: string,
+  label: string,
+  value: (run: IntroductionStart) => number,
+): FigureRow {
+  const of = (runs: Measured, side: 'app' | 'long' | 'static') =>
+    (runs.introductionStarts?.[side] ?? []).map(value);
+  return {
+    id: `longIntroduction.${id}`,
+    label,
+    unit: 'ms',
+    target: {
+      text: "within the static page's IQR",
+      limit: (runs) => interquartileRange(of(runs, 'static')),
+      meets: (difference, bound) => Math.abs(difference) <= bound,
+    },
+    measure: (runs) => ({
+      samples: of(runs, 'long'),
+      value: median(of(runs, 'long')) - median(of(runs, 'app')),
+    }),
+  };
+}
+
 export const figureRows: readonly FigureRow[] = [
   ...paintRows('firstContentfulPaint', 'first-contentful-paint', atMost(1.05)),
   {
@@ -457,6 +502,16 @@ export const figureRows: readonly FigureRow[] = [
     unit: 'bytes',
     measure: ({ files }) => [gzipOf(files)],
   },
+  longIntroductionRow(
+    'startUpBusy',
+    `7 Long introduction at ${at(baseCpuRate)} less the app: main thread busy, start to end of hand-over`,
+    (run) => run.startUpBusy,
+  ),
+  longIntroductionRow(
+    'handOverToContentFrameEnd',
+    `7 Long introduction at ${at(baseCpuRate)} less the app: timer to end of first frame with it drawn`,
+    (run) => run.handOverToContentFrameEnd,
+  ),
 ];
 
 /** Every row of the table, measured, with its target's limit worked out from the runs. */

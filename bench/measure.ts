@@ -604,3 +604,58 @@ async function until(
 async function mustUntil(what: string, condition: () => Promise<boolean>): Promise<void> {
   if (!(await until(condition))) throw new Error(`Timed out waiting for ${what}.`);
 }
+
+/** The app's start up to its introduction: what the introduction's length may cost. */
+export interface IntroductionStart {
+  /** Milliseconds the main thread spent running tasks from the page's start to the end of the hand-over. */
+  startUpBusy: number;
+  /** From the splash's timer to the end of the first frame with the introduction drawn; NaN when not seen. */
+  handOverToContentFrameEnd: number;
+  errors: string[];
+  notes: string[];
+}
+
+/**
+ * Loads `url` in a fresh context and follows it from its start to the end of the hand-over;
+ * `pages`, if given, is how many pages its introduction must have.
+ */
+export async function measureIntroductionStart(
+  browser: Browser,
+  url: string,
+  cpuRate: CpuRate,
+  pages?: number,
+): Promise<IntroductionStart> {
+  const session = await openPhone(browser, cpuRate, installProbe);
+  const { page, cdp } = session;
+  const notes: string[] = [];
+  try {
+    await cdp.send('Performance.enable');
+    await page.goto(url, { waitUntil: 'load', timeout: navigationTimeoutMs });
+    const probe = await page.evaluateHandle(
+      () => (window as unknown as { __benchProbe: Probe }).__benchProbe,
+    );
+    await probe.evaluate((p, ms) => p.transitionEnded(ms), handOverTimeoutMs);
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    const splash = await probe.evaluate((p) => p.stopRecording());
+    await untilLabel(page, 'Next');
+    const shown = await page.locator('.tk-pager-page').count();
+    if (pages !== undefined && shown !== pages) {
+      throw new Error(`The introduction at ${url} has ${shown} pages, not ${pages}.`);
+    }
+    const timer = handOverTimer(splash.timersRun, splash.frames);
+    if (timer === undefined) {
+      notes.push(`${url} at ${cpuRate}x: the splash's timer was not seen before the introduction.`);
+    }
+    const taskSeconds = metrics.find((metric) => metric.name === 'TaskDuration')?.value;
+    if (taskSeconds === undefined) throw new Error('The browser reported no TaskDuration metric.');
+    return {
+      startUpBusy: taskSeconds * 1000,
+      handOverToContentFrameEnd: transitionFrames(splash, timer ?? NaN, pageTransitionMs)
+        .toContentFrameEnd,
+      errors: session.errors,
+      notes,
+    };
+  } finally {
+    await session.context.close();
+  }
+}

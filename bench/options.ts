@@ -22,13 +22,22 @@ export interface BenchOptions {
   quick: boolean;
   /** Where the JSON file and the chart go. */
   resultsDir: string;
+  /**
+   * Pages of the long introduction whose start is compared with the app's: the app built again
+   * with its three pages repeated; 0 leaves the comparison out.
+   */
+  introductionPages: number;
   /** Only rewrite the table of figures in bench/README.md, measuring nothing. */
   readme: boolean;
   help: boolean;
 }
 
+export const defaultIntroductionPages = 30;
+const maxIntroductionPages = 300;
+
 export const usage =
-  'Usage: node bench/run.ts [--runs N] [--quick] [--results-dir DIR] | --readme | --help';
+  'Usage: node bench/run.ts [--runs N] [--quick] [--results-dir DIR] [--introduction-pages N]' +
+  ' | --readme | --help';
 
 const defaultResultsDir = fileURLToPath(new URL('./results/', import.meta.url));
 
@@ -40,6 +49,7 @@ export function parseArguments(args: readonly string[]): BenchOptions {
       runs: { type: 'string' },
       quick: { type: 'boolean', default: false },
       'results-dir': { type: 'string' },
+      'introduction-pages': { type: 'string' },
       readme: { type: 'boolean', default: false },
       help: { type: 'boolean', short: 'h', default: false },
     },
@@ -55,6 +65,10 @@ export function parseArguments(args: readonly string[]): BenchOptions {
     paintRuns: values.quick ? count : count * paintRunsPerRun,
     quick: values.quick,
     resultsDir: resultsDir === undefined ? defaultResultsDir : path.resolve(resultsDir),
+    introductionPages:
+      values['introduction-pages'] === undefined
+        ? defaultIntroductionPages
+        : introductionPages(values['introduction-pages']),
     readme: values.readme,
     help: values.help,
   };
@@ -64,6 +78,16 @@ function runs(text: string): number {
   const count = Number(text);
   if (!/^\d+$/.test(text) || count < 1 || count > maxRuns) {
     throw new Error(`--runs takes a whole number from 1 to ${maxRuns}, not "${text}".`);
+  }
+  return count;
+}
+
+function introductionPages(text: string): number {
+  const count = Number(text);
+  if (!/^\d+$/.test(text) || count > maxIntroductionPages) {
+    throw new Error(
+      `--introduction-pages takes a whole number from 0 to ${maxIntroductionPages}, not "${text}".`,
+    );
   }
   return count;
 }

@@ -27,6 +27,7 @@ import {
   cpuRates,
   measureFirstPaint,
   measureFlow,
+  measureIntroductionStart,
   measureSplashWork,
   type FirstPaintRun,
   type FlowRun,
@@ -68,8 +69,10 @@ export async function runBenchmark(
 ): Promise<BenchOutcome> {
   const startedAt = new Date();
   const outDir = await mkdtemp(path.join(tmpdir(), 'bench-bundle-'));
+  const longOutDir = await mkdtemp(path.join(tmpdir(), 'bench-long-bundle-'));
   let demo: DemoSite | undefined;
   let app: PreviewServer | undefined;
+  let longApp: PreviewServer | undefined;
   let browser: Browser | undefined;
   try {
     demo = await startDemoSite();
@@ -144,13 +147,40 @@ export async function runBenchmark(
       }
     }
 
+    if (options.introductionPages > 0) {
+      log(`Building the app again with an introduction of ${options.introductionPages} pages`);
+      await buildApp(projectRoot, demo.url, longOutDir, options.introductionPages);
+      longApp = await serveBundle(longOutDir);
+      const startUrls = {
+        app: appUrl,
+        long: longApp.resolvedUrls!.local[0]!,
+        static: urls.flow.static,
+      };
+      const starts: NonNullable<Measured['introductionStarts']> = { app: [], long: [], static: [] };
+      const order = ['app', 'long', 'static'] as const;
+      for (let run = 0; run < options.runs; run++) {
+        log(`Start with a long introduction at ${baseCpuRate}x, run ${run + 1} of ${options.runs}`);
+        // Each side goes first in turn, as in the other comparisons.
+        for (let turn = 0; turn < order.length; turn++) {
+          const side = order[(run + turn) % order.length]!;
+          const pages = side === 'long' ? options.introductionPages : undefined;
+          starts[side].push(
+            await measureIntroductionStart(browser, startUrls[side], baseCpuRate, pages),
+          );
+        }
+      }
+      measured.introductionStarts = starts;
+    }
+
     const figures = makeFigures(figureRows, measured);
     const table = formatTable(figures);
     const flows = cpuRates.flatMap((rate) => [
       ...measured.flows[rate].app,
       ...measured.flows[rate].static,
     ]);
+    const starts = Object.values(measured.introductionStarts ?? {}).flat();
     const allRuns = [
+      ...starts,
       ...measured.paints.app,
       ...measured.paints.static,
       ...measured.splash.app,
@@ -158,7 +188,7 @@ export async function runBenchmark(
       ...flows,
     ];
     const errors = [...new Set(allRuns.flatMap((run) => run.errors))];
-    const notes = [...new Set(flows.flatMap((run) => run.notes))];
+    const notes = [...new Set([...flows, ...starts].flatMap((run) => run.notes))];
     if (options.paintRuns < minimumPairs) {
       notes.push(
         `The first-contentful-paint ratio has no interval from fewer than ${minimumPairs} pairs of runs.`,
@@ -180,7 +210,12 @@ export async function runBenchmark(
       file,
       `${toJson({
         createdAt: startedAt.toISOString(),
-        options: { runs: options.runs, paintRuns: options.paintRuns, quick: options.quick },
+        options: {
+          runs: options.runs,
+          paintRuns: options.paintRuns,
+          quick: options.quick,
+          introductionPages: options.introductionPages,
+        },
         environment: {
           chromium: browser.version(),
           node: process.version,
@@ -198,6 +233,7 @@ export async function runBenchmark(
             static: measured.paints.static.map(pathsOnly),
           },
           splash: measured.splash,
+          introductionStarts: measured.introductionStarts,
           flow: Object.fromEntries(
             cpuRates.map((rate) => [
               `${rate}x`,
@@ -218,8 +254,10 @@ export async function runBenchmark(
   } finally {
     await browser?.close();
     await app?.close();
+    await longApp?.close();
     await demo?.close();
     await rm(outDir, { recursive: true, force: true });
+    await rm(longOutDir, { recursive: true, force: true });
   }
 }
 

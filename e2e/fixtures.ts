@@ -93,3 +93,14 @@ export async function showKeyboard(page: Page, visibleHeight: number | null): Pr
     viewport.dispatchEvent(new Event('resize'));
   }, visibleHeight);
 }
+
+/** Turns the app right to left, as a change of the phone's language to Arabic does. */
+export async function setDirection(page: Page, dir: 'ltr' | 'rtl'): Promise<void> {
+  if (dir === 'rtl') {
+    await page.evaluate(() => {
+      Object.defineProperty(navigator, 'languages', { get: () => ['ar-EG'], configurable: true });
+      window.dispatchEvent(new Event('languagechange'));
+    });
+  }
+  await expect(page.locator('.tk-app')).toHaveAttribute('dir', dir);
+}

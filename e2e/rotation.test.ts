@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { button, expect, onPage, openIntroduction, test } from './fixtures.ts';
+import { button, expect, onPage, openIntroduction, setDirection, test } from './fixtures.ts';
 import type { Finger } from '../testing/touch.ts';
 
 type Size = { readonly width: number; readonly height: number };
@@ -29,17 +29,6 @@ const turns: { name: string; sizes: Size[] }[] = [
 ];
 
 const directions = ['ltr', 'rtl'] as const;
-
-/** Turns the app right to left, as a change of the phone's language to Arabic does. */
-async function setDirection(page: Page, dir: 'ltr' | 'rtl'): Promise<void> {
-  if (dir === 'rtl') {
-    await page.evaluate(() => {
-      Object.defineProperty(navigator, 'languages', { get: () => ['ar-EG'], configurable: true });
-      window.dispatchEvent(new Event('languagechange'));
-    });
-  }
-  await expect(page.locator('.tk-app')).toHaveAttribute('dir', dir);
-}
 
 /** Brings page `index` in with "Next" from the page before it; page 0 is there already. */
 async function comeTo(page: Page, index: number): Promise<void> {
@@ -108,6 +97,25 @@ for (const dir of directions) {
         // The finger stays down until the app has been laid out anew.
         await expect.poll(() => pagerWidth(page)).toBe(landscape.width);
         await finger.hold();
+        await finger.lift();
+        await onPage(page, index);
+        await page.setViewportSize(portrait);
+        await onPage(page, index);
+      }
+    });
+
+    test('a turn just before the lift keeps the page the finger had not yet left', async ({
+      page,
+      finger,
+    }) => {
+      for (const index of [0, 1, 2]) {
+        await comeTo(page, index);
+        const towardNext = index < 2;
+        const dx = (towardNext === (dir === 'ltr') ? -1 : 1) * 140;
+        await drag(finger, dx);
+        await finger.hold();
+        // The end of the drag's own scrolling comes after the lift, while the pager slides back.
+        await page.setViewportSize(landscape);
         await finger.lift();
         await onPage(page, index);
         await page.setViewportSize(portrait);

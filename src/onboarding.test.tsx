@@ -149,10 +149,15 @@ describe('Onbording', () => {
     it('lays out each page: picture 300 high, then the caption at 22 bold', async () => {
       await showOnboarding();
       const pages = [...pager().children];
+      // The page beyond the first one's neighbour is made as it comes within reach.
+      expect(pages.map((page) => page.querySelectorAll('img').length)).toEqual([1, 1, 0]);
+      expect(box(pages[2]!)).toMatchObject({ width, height: box(pages[0]!).height });
+      await pressAndWaitFor(1);
+      await expect.poll(() => pages[2]!.querySelectorAll('img').length).toBe(1);
       const pictures = pages.map((page) => page.querySelector('img')!);
       expect(pictures.map((picture) => picture.naturalWidth)).toEqual([788, 788, 788]);
       expect(box(pictures[0]!)).toMatchObject({ top: 40 + 15, height: 300, width: 300 });
-      expect(box(pictures[0]!).left + 150).toBe(width / 2);
+      expect(box(pictures[0]!).left - box(pages[0]!).left + 150).toBe(width / 2);
 
       const captions = pictures.map((picture) => picture.parentElement!.lastElementChild!);
       expect(captions.map((caption) => caption.textContent)).toEqual(contents.map((c) => c.title));
@@ -161,7 +166,7 @@ describe('Onbording', () => {
       expect(box(captions[0]!).top).toBe(box(pictures[0]!).bottom + 50);
       // A one-line caption is centred; a longer one wraps at the inset, its lines at the start.
       const [oneLine, , twoLines] = captions.map(box);
-      expect(oneLine!.left + oneLine!.width / 2).toBeCloseTo(width / 2, 0);
+      expect(oneLine!.left - box(pages[0]!).left + oneLine!.width / 2).toBeCloseTo(width / 2, 0);
       expect(twoLines!.left - box(pages[2]!).left).toBe(40);
       expect(twoLines!.width).toBe(width - 80);
       expect(twoLines!.height).toBeGreaterThan(oneLine!.height * 1.5);
@@ -177,9 +182,11 @@ describe('Onbording', () => {
     // The animation runs from the next frame on: nothing has moved at the press.
     expect(pageOffsets()).toEqual([0, width, 2 * width]);
     await expect.poll(shown).toEqual(showsPage(1));
-    // The report described the dots and the button again, not the pages.
+    // The report described the dots and the button again; of the pages only page 2, which is
+    // made once page 1 is reached and page 2 is within reach.
     expect(renders.elements('button')).toBeGreaterThan(0);
-    expect(renders.elements('img')).toBe(0);
+    await expect.poll(() => pager().children[2]!.querySelectorAll('img').length).toBe(1);
+    expect(renders.elements('img')).toBe(1);
 
     await pressAndWaitFor(2);
   });

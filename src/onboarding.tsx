@@ -16,6 +16,9 @@ import { ViewScreen } from './homepage.tsx';
 export const brandColor: Argb = 0xff07294d;
 const white: Argb = 0xffffffff;
 
+/** The page the introduction opens on. */
+const firstPage = 0;
+
 /** How long "Next" takes to bring in the following page. */
 const pageAnimationMs = 100;
 
@@ -76,7 +79,7 @@ class _OnbordingState extends State<Onbording> {
     // From now on the pages hold their pictures themselves.
     readyPictures.clear();
     // One page takes the pager's full width, the only kind of page the pager has.
-    this._controller = new PageController({ initialPage: 0, keepPage: true });
+    this._controller = new PageController({ initialPage: firstPage, keepPage: true });
   }
 
   override dispose(): void {
@@ -190,8 +193,9 @@ const readyPictures = new Set<HTMLImageElement>();
  * Makes the introduction ready before it is shown, so that bringing it in costs only what it
  * must: its pictures decoded, the faces its texts are drawn in loaded (the captions', the
  * button's and the body's, in which the pager announces each page: a face that arrives only
- * then would lay the page out again mid-move), and then its pages, its button and the words of
- * the pager's announcements described once off screen.
+ * then would lay the page out again mid-move), and then the pages the pager builds first (the
+ * first one and its neighbour), its button and the words of the pager's announcements
+ * described once off screen.
  * It makes no state and changes nothing on screen.
  */
 export async function prepareOnbording(theme: ThemeData): Promise<void> {
@@ -203,7 +207,7 @@ export async function prepareOnbording(theme: ThemeData): Promise<void> {
     .map((row, index) => `${pageLabel(index, contents.length)}. ${row.title}`)
     .join(' ');
   const [pictures] = await Promise.all([
-    decodePictures(contents.map((row) => pictureUrl(row.image))),
+    decodePictures([...new Set(contents.map((row) => pictureUrl(row.image)))]),
     loadFont(`700 22px ${theme.fontFamily}`, captions),
     loadFont(face(label), 'NextContinue'),
     loadFont(face(body), announcements),
@@ -213,7 +217,10 @@ export async function prepareOnbording(theme: ThemeData): Promise<void> {
   // browser has worked out, and its text is shaped in it only once it is there.
   describeOffScreen(
     <>
-      {contents.map((_, index) => describePage(index, body))}
+      {contents
+        .map((_, index) => index)
+        .filter((index) => Math.abs(index - firstPage) <= 1)
+        .map((index) => describePage(index, body))}
       <div style={buttonBlock}>{describeButton('Next', () => {})}</div>
       {/* The announcements' words, shaped in the body face before the first one is made. */}
       <div>{announcements}</div>

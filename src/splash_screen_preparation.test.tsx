@@ -55,9 +55,9 @@ describe('making the introduction ready meanwhile', () => {
       expect(renders.elements('button')).toBe(0);
       fontsIn();
       await expect.poll(() => renders.elements('button')).toBe(1);
-      // The pages, the button and the announcements' words were described and laid out, off
-      // screen: the splash is all there is.
-      expect(renders.elements('img')).toBe(1 + contents.length);
+      // The pages the pager makes first (the first one and its neighbour), the button and the
+      // announcements' words were described and laid out, off screen: the splash is all there is.
+      expect(renders.elements('img')).toBe(1 + 2);
       expect(renders.elements('button')).toBe(1);
       expect(laidOut.some((text) => text.includes(announcements))).toBe(true);
       expect(document.querySelector('.tk-pager, .tk-raised-button')).toBeNull();

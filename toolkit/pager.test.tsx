@@ -98,9 +98,12 @@ const settled = (controller: PageController) =>
       const before = controller.position;
       await nextFrame();
       const moved = Math.abs(controller.position - before);
-      // A new width not reported yet: the position is still worked out for the old one.
-      const unreported = controller.scrollRoom()?.extent !== viewportWidth() ? 1 : 0;
-      return moved + Math.abs(controller.position - Math.round(controller.position)) + unreported;
+      // A new width not taken in yet: the position is still worked out for the old one.
+      const element = document.querySelector('.tk-pager')!;
+      const unmeasured = Math.abs(
+        controller.position - Math.abs(element.scrollLeft) / viewportWidth(),
+      );
+      return moved + Math.abs(controller.position - Math.round(controller.position)) + unmeasured;
     })
     .toBeLessThan(0.5 / 412);
 
@@ -125,6 +128,27 @@ describe('PageController', () => {
     await controller.nextPage({ duration: 100, curve: bounceIn });
     expect(controller.position).toBeCloseTo(to, 2);
     expect(reports).toEqual(expected);
+  });
+
+  it('calls its listeners as the position changes, on this pager and the next, until they are removed', async () => {
+    const { controller, remake } = await showPager({}, {});
+    const heard: number[] = [];
+    const listener = () => heard.push(controller.position);
+    controller.addListener(listener);
+    await controller.animateToPage(1, { duration: 50, curve: linear });
+    expect(heard.length).toBeGreaterThan(0);
+    expect(heard.at(-1)).toBe(1);
+    expect(heard.every((position, index) => index === 0 || position >= heard[index - 1]!)).toBe(
+      true,
+    );
+
+    await remake();
+    heard.length = 0;
+    await controller.animateToPage(2, instantly);
+    expect(heard).toEqual([2]);
+    controller.removeListener(listener);
+    await controller.animateToPage(0, instantly);
+    expect(heard).toEqual([2]);
   });
 
   it('never goes before the first or past the last page', async () => {
@@ -166,49 +190,51 @@ describe('PageController', () => {
     },
   );
 
-  it('turns snapping off at the call, writes every offset between frames, and ends after the last one is shown', async () => {
-    const { controller, viewport } = await showPager();
+  it('draws the bounce-in frame by frame with the snap points off, reports page 1 as it passes halfway, and tells screen readers once it has landed', async () => {
+    const { controller, viewport, reports } = await showPager();
     const element = viewport();
-    // Whether an animation frame's callbacks are running: in them the browser has not yet
-    // restyled what changed since the last frame, and a write of the offset would make it.
-    let inFrame = false;
-    let landedYet = false;
-    // Whether the snap points were still off after each frame callback the animation ran.
-    const freeAfterFrames: boolean[] = [];
-    const request = window.requestAnimationFrame.bind(window);
-    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) =>
-      request((time) => {
-        inFrame = true;
-        try {
-          callback(time);
-        } finally {
-          inFrame = false;
-          if (!landedYet) freeAfterFrames.push(element.classList.contains('tk-pager-free'));
-        }
-      }),
-    );
-    const written: { offset: number; inFrame: boolean }[] = [];
-    const scrollLeft = Object.getOwnPropertyDescriptor(Element.prototype, 'scrollLeft')!;
-    Object.defineProperty(element, 'scrollLeft', {
-      configurable: true,
-      get: () => scrollLeft.get!.call(element),
-      set: (offset: number) => {
-        written.push({ offset, inFrame });
-        scrollLeft.set!.call(element, offset);
-      },
+    const frames = animationFrames();
+    const announced = () => document.querySelector('[aria-live="polite"]')!.textContent;
+    let landed = false;
+    void controller.nextPage({ duration: 100, curve: bounceIn }).then(() => (landed = true));
+    // Off from the press on, so that the frame of the press does not snap.
+    expect(getComputedStyle(element).scrollSnapType).toBe('none');
+    /** What each frame draws: everything that ran before it is in it. */
+    const drawn: { position: number; reported: number[]; said: string; snap: string }[] = [];
+    while (!landed) {
+      await frames.next();
+      await new Promise((tasks) => setTimeout(tasks, 0));
+      drawn.push({
+        position: Math.abs(element.scrollLeft) / 412,
+        reported: [...reports],
+        said: announced()!,
+        snap: getComputedStyle(element).scrollSnapType,
+      });
+    }
+    const moving = drawn.filter(({ position }) => position < 1);
+    // Frame k of 16 ms shows the curve within a frame of its time: its hops, then the run in.
+    moving.forEach(({ position }, k) => {
+      const times = Array.from({ length: 33 }, (_, i) => ((k - 0.5 + i / 16) * 16) / 100);
+      const nearest = Math.min(
+        ...times.map((t) => Math.abs(bounceIn(Math.min(Math.max(t, 0), 1)) - position)),
+      );
+      expect(nearest, `frame ${k} at ${position}`).toBeLessThan(0.01);
     });
-    const landed = controller.nextPage({ duration: 100, curve: bounceIn });
-    expect(element.classList.contains('tk-pager-free')).toBe(true);
-    await landed;
-    landedYet = true;
-    expect(written.length).toBeGreaterThan(1);
-    expect(written.filter((write) => write.inFrame)).toEqual([]);
-    expect(written.at(-1)!.offset).toBe(412);
-    // The end's work (the snap points, the page told to screen readers) waits until the frame
-    // that shows the last offset is out, so that frame has only the move in it.
-    expect(freeAfterFrames.length).toBeGreaterThan(1);
-    expect(freeAfterFrames.every((free) => free)).toBe(true);
-    expect(element.classList.contains('tk-pager-free')).toBe(false);
+    expect(moving.length).toBeGreaterThanOrEqual(5);
+    // Off in every frame of the move and in the one that shows it there.
+    expect(drawn.slice(0, moving.length + 1).map(({ snap }) => snap)).toEqual(
+      drawn.slice(0, moving.length + 1).map(() => 'none'),
+    );
+    // Reported at the first frame past halfway; screen readers hear of it once it has landed.
+    const halfway = drawn.findIndex(({ position }) => position >= 0.5);
+    expect(drawn.map(({ reported }) => reported.length)).toEqual(
+      drawn.map((_, k) => (k < halfway ? 0 : 1)),
+    );
+    expect(drawn.slice(0, moving.length + 1).filter(({ said }) => said !== '')).toEqual([]);
+    expect(drawn.at(-1)!.position).toBe(1);
+    expect(announced()).toBe('Page 2 of 3. page 1 in two parts');
+    expect(getComputedStyle(element).scrollSnapType).toBe('x mandatory');
+    expect(reports).toEqual([1]);
   });
 
   it('reports each page at the first frame whose rounded position reaches it', async () => {
@@ -380,7 +406,7 @@ describe('Pager under the finger', () => {
       expect(await finger.moveUntil({ x: -10, y: 0 }, () => controller.position > kept)).toBe(true);
       await relayout({ width: 300 });
       // The new width is taken in while the finger is down, without snapping to a page.
-      await expect.poll(() => viewport().classList.contains('tk-pager-free')).toBe(true);
+      await expect.poll(() => viewport().classList.contains('tk-pager-unsnapped')).toBe(true);
       // Still between pages, nearer the page it is to come to rest on.
       expect(Math.abs(controller.position - page)).toBeGreaterThan(0.1);
       expect(Math.round(controller.position)).toBe(page);
@@ -388,7 +414,7 @@ describe('Pager under the finger', () => {
       await finger.lift();
       await settled(controller);
       expect(controller.position).toBeCloseTo(page, 2);
-      await expect.poll(() => viewport().classList.contains('tk-pager-free')).toBe(false);
+      await expect.poll(() => viewport().classList.contains('tk-pager-unsnapped')).toBe(false);
     },
   );
 
@@ -602,7 +628,7 @@ describe('measuring the pager', () => {
 });
 
 describe('describing the pages', () => {
-  it('describes them again at a full rebuild, not each time the parent describes the pager', async () => {
+  it('describes the page in view and its neighbours, the others as they come within reach, and all of them again at a full rebuild only', async () => {
     const controller = new PageController();
     const described: number[] = [];
     const tree = (rebuilds: number, label: string): ComponentChildren => (
@@ -611,7 +637,7 @@ describe('describing the pages', () => {
           <Pager
             label="Pages"
             controller={controller}
-            itemCount={3}
+            itemCount={5}
             itemBuilder={(index) => {
               described.push(index);
               return `${label} ${index}`;
@@ -621,13 +647,30 @@ describe('describing the pages', () => {
       </RebuildContext.Provider>
     );
     const screen = await render(tree(0, 'first'));
-    expect(described).toEqual([0, 1, 2]);
+    const viewport = document.querySelector<HTMLElement>('.tk-pager')!;
+    expect(described).toEqual([0, 1]);
+    // The others are there as empty boxes of a page's size, named as the pages they stand for.
+    expect(pageOffsets(viewport)).toEqual(
+      [0, 1, 2, 3, 4].map((index) => index * window.innerWidth),
+    );
+    expect([...viewport.children].map((page) => page.getAttribute('aria-label'))).toEqual(
+      [1, 2, 3, 4, 5].map((number) => `Page ${number} of 5`),
+    );
+    expect(screen.container.textContent).toBe('first 0first 1');
     await screen.rerender(tree(0, 'second'));
+    expect(described).toEqual([0, 1]);
+
+    await controller.animateToPage(1, instantly);
     expect(described).toEqual([0, 1, 2]);
-    expect(screen.container.textContent).toBe('first 0first 1first 2');
+    // On the way to page 3 the pages it passes come in, and its neighbour once it is there.
+    await controller.animateToPage(3, { duration: 50, curve: linear });
+    expect(described).toEqual([0, 1, 2, 3, 4]);
+    // Made by the builder of the latest description; those made before stay as they were.
+    expect(viewport.textContent).toBe('first 0first 1second 2second 3second 4');
+
     await screen.rerender(tree(1, 'third'));
-    expect(described).toEqual([0, 1, 2, 0, 1, 2]);
-    expect(screen.container.textContent).toBe('third 0third 1third 2');
+    expect(described.slice(5)).toEqual([0, 1, 2, 3, 4]);
+    expect(viewport.textContent).toBe('third 0third 1third 2third 3third 4');
   });
 });
 
@@ -746,13 +789,13 @@ describe('right to left', () => {
 });
 
 describe('disposing', () => {
-  it('lets go of its listeners, observer and animation frames, and settles the animation', async () => {
+  it('the controller stops the animation and its frames, settles it and is done; the pager lets go of its listeners and observer as it goes', async () => {
     const added = vi.spyOn(EventTarget.prototype, 'addEventListener');
     const removed = vi.spyOn(EventTarget.prototype, 'removeEventListener');
     const observed = vi.spyOn(ResizeObserver.prototype, 'observe');
     const disconnected = vi.spyOn(ResizeObserver.prototype, 'disconnect');
     const pendingFrames = trackAnimationFrames();
-    const { controller, reports, viewport, unmount } = await showPager();
+    const { controller, viewport, unmount } = await showPager();
     const element = viewport();
     const on = <A extends unknown[]>(spy: { mock: { calls: A[]; contexts: unknown[] } }) =>
       spy.mock.calls.filter((_, call) => spy.mock.contexts[call] === element);
@@ -764,31 +807,25 @@ describe('disposing', () => {
     // last: dispose it while it waits for a frame.
     await expect.poll(() => pendingFrames.size).toBeGreaterThan(0);
     controller.dispose();
+    expect(pendingFrames.size).toBe(0);
+    await expect.poll(() => done).toBe(true);
+    const held = element.scrollLeft;
+    await nextFrame();
+    await nextFrame();
+    expect(element.scrollLeft).toBe(held);
+    expect(() => controller.nextPage({ duration: 100, curve: linear })).toThrow();
 
     const listeners = on(added).map(([type, listener]) => [type, listener]);
-    const removedListeners = () => on(removed).map(([type, listener]) => [type, listener]);
-    // The controller's go at once; the pager's own, which stretch it, go with the pager.
-    const pagers = listeners.filter(([type]) => String(type).startsWith('touch'));
-    const controllers = listeners.filter((listener) => !pagers.includes(listener));
-    expect(controllers.length).toBeGreaterThan(0);
-    expect(pagers.length).toBeGreaterThan(0);
-    expect(removedListeners()).toEqual(expect.arrayContaining(controllers));
+    expect(listeners.length).toBeGreaterThan(0);
     const observers = observed.mock.contexts.filter(
       (_, call) => observed.mock.calls[call]![0] === element,
     );
     expect(observers).toHaveLength(1);
-    expect(disconnected.mock.contexts).toContain(observers[0]);
-    expect(pendingFrames.size).toBe(0);
-    await expect.poll(() => done).toBe(true);
-
-    const reported = [...reports];
-    element.scrollLeft = 824;
-    await nextFrame();
-    await nextFrame();
-    expect(reports).toEqual(reported);
-    expect(() => controller.nextPage({ duration: 100, curve: linear })).toThrow();
     await unmount();
-    expect(removedListeners()).toEqual(expect.arrayContaining(listeners));
+    expect(on(removed).map(([type, listener]) => [type, listener])).toEqual(
+      expect.arrayContaining(listeners),
+    );
+    expect(disconnected.mock.contexts).toContain(observers[0]);
   });
 });
 

@@ -1,7 +1,8 @@
 import type { ComponentChildren } from 'preact';
-import { useContext, useLayoutEffect, useMemo, useRef } from 'preact/hooks';
+import { useContext, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { stretchOverscroll } from './overscroll.ts';
 import type { PageController } from './page_controller.ts';
+import { PagerScroll } from './pager_scroll.ts';
 import { RebuildContext } from './rebuild.ts';
 import { ThemeContext } from './theme.ts';
 
@@ -11,9 +12,10 @@ export interface PagerProps {
   readonly controller: PageController;
   readonly itemCount: number;
   /**
-   * Makes the content of page `index`. The pages are made when the pager first comes up and
-   * again when the count, the theme or a full rebuild of the root changes them, not each time
-   * the parent describes the pager again (as it does after a page-change report).
+   * Makes the content of page `index`. A page is made when it first comes within reach (it is
+   * the page in view or a neighbour of it, or an animation passes it; until then it is an empty
+   * box of its size) and again when the count, the theme or a full rebuild of the root changes
+   * the pages, not each time the parent describes the pager again (as after a page report).
    */
   readonly itemBuilder: (index: number) => ComponentChildren;
   /** Called whenever the position, rounded to a whole page, changes; never for the start. */
@@ -33,8 +35,11 @@ export function pageLabel(index: number, count: number): string {
  * to left in a right-to-left layout), never moved before the first or past the last page.
  * The browser's own scrolling moves the pages under the finger (see `.tk-pager`); past either
  * end the pager stretches under it and springs back (`stretchOverscroll`). Following
- * the finger needs no render: the pager renders again only when its parent does, which a
- * page-change report may cause, and then only the parent's other parts are described again.
+ * the finger needs no render: the pager renders again when its parent does, which a page
+ * report may cause (and then only the parent's other parts are described again), and when a
+ * page comes within reach for the first time. The element, its listeners and observer, the
+ * following of the scroll and the animations are `PagerScroll`'s; the controller is a handle
+ * that the pager attaches it to.
  *
  * To screen readers only the reported page is there (the others are hidden and inert), and
  * each change of page is announced with the new page's label and text, which leave the
@@ -50,9 +55,15 @@ export function Pager({
 }: PagerProps): ComponentChildren {
   const viewport = useRef<HTMLDivElement>(null);
   const announcement = useRef<HTMLDivElement>(null);
+  const scroll = useRef<PagerScroll | null>(null);
   const latest = useRef({ itemCount, onPageChanged });
   const rebuild = useContext(RebuildContext);
   const theme = useContext(ThemeContext);
+  // The pages that have come within reach of the page in view, built and kept from then on.
+  const [built, setBuilt] = useState(() => {
+    const page = Math.round(controller.position);
+    return { first: page - 1, last: page + 1 };
+  });
 
   useLayoutEffect(() => {
     latest.current = { itemCount, onPageChanged };
@@ -69,48 +80,64 @@ export function Pager({
       clearTimeout(clearing);
       clearing = setTimeout(() => (said.textContent = ''), announcementMs);
     };
-    const detach = controller.attach({
-      viewport: element,
+    const pager: PagerScroll = new PagerScroll(element, controller.position, {
       pageCount: () => latest.current.itemCount,
       pageChanged: (page) => {
         // In the middle of an animation the page is told to screen readers once it has ended,
         // so that the frames of the move have only the parent's own work in them.
-        if (!controller.isAnimating) tellScreenReaders(page);
+        if (!pager.isAnimating) tellScreenReaders(page);
         latest.current.onPageChanged?.(page);
       },
       animationEnded: () => {
-        if (element.children[controller.reportedPage]?.hasAttribute('aria-hidden')) {
-          tellScreenReaders(controller.reportedPage);
+        if (element.children[pager.page]?.hasAttribute('aria-hidden')) {
+          tellScreenReaders(pager.page);
         }
       },
-      setSnapping: (enabled) => element.classList.toggle('tk-pager-free', !enabled),
+      reachChanged: (first, last) =>
+        setBuilt((built) =>
+          first < built.first || last > built.last
+            ? { first: Math.min(first, built.first), last: Math.max(last, built.last) }
+            : built,
+        ),
     });
-    const release = stretchOverscroll(element, () => controller.scrollRoom());
+    scroll.current = pager;
+    controller.attach(pager);
+    const release = stretchOverscroll(element, () => pager.scrollRoom());
     return () => {
-      // Let go first: a running animation that stops tells its page on the way out.
-      detach();
+      controller.detach(pager);
+      // A running animation that stops tells its page on the way out.
+      pager.dispose();
       clearTimeout(clearing);
       release();
+      scroll.current = null;
     };
   }, [controller]);
 
-  // A rebuild may come with a new text direction (a new width the controller sees itself);
-  // the pager keeps its page. Other renders leave the layout alone and read none of it.
-  useLayoutEffect(() => controller.layoutChanged(), [controller, rebuild]);
+  // A rebuild may come with a new text direction (a new width the pager sees itself); the
+  // pager keeps its page. Other renders leave the layout alone and read none of it.
+  useLayoutEffect(() => scroll.current!.layoutChanged(), [controller, rebuild]);
 
-  // The same element while nothing the pages show can have changed: Preact then skips them.
-  const pages = useMemo(
-    () => <PagerPages count={itemCount} builder={itemBuilder} />,
-    // `itemBuilder` is a new function at each description of the parent; what the pages show
-    // changes only with the count, the theme or a full rebuild.
+  // Each page's content, made once: made anew only when the count, the theme or a full rebuild
+  // changes what the pages show, not each time the parent describes the pager again.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const made = useMemo(() => new Map<number, ComponentChildren>(), [itemCount, theme, rebuild]);
+  // The same element while no page comes in: Preact then skips them.
+  const pages = useMemo(() => {
+    const content = (index: number): ComponentChildren => {
+      if (!made.has(index)) made.set(index, itemBuilder(index));
+      return made.get(index);
+    };
+    return <PagerPages count={itemCount} content={content} built={built} />;
+    // `itemBuilder` is a new function at each description of the parent; `made` goes with
+    // what the pages show.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [itemCount, theme, rebuild],
-  );
+  }, [made, built]);
   // Pages made anew come without these states: set them again.
-  useLayoutEffect(
-    () => exposePage(viewport.current!, controller.reportedPage),
-    [controller, pages],
-  );
+  useLayoutEffect(() => {
+    const pager = scroll.current!;
+    exposePage(viewport.current!, pager.page);
+    pager.placeSnapPoints();
+  }, [controller, pages]);
   return (
     <>
       <div ref={viewport} className="tk-pager" role="group" aria-label={label} tabIndex={0}>
@@ -149,18 +176,24 @@ function announcementOf(viewport: HTMLElement, page: number): string {
   return text === '' ? label : `${label}. ${text}`;
 }
 
+/**
+ * The pages, each a box of the pager's size named "Page N of M"; only those from `built.first`
+ * to `built.last` have their content, the others are empty until they come within reach.
+ */
 function PagerPages({
   count,
-  builder,
+  content,
+  built,
 }: {
   count: number;
-  builder: PagerProps['itemBuilder'];
+  content: (index: number) => ComponentChildren;
+  built: { first: number; last: number };
 }): ComponentChildren {
   const pages: ComponentChildren[] = [];
   for (let index = 0; index < count; index++) {
     pages.push(
       <div key={index} className="tk-pager-page" role="group" aria-label={pageLabel(index, count)}>
-        {builder(index)}
+        {index >= built.first && index <= built.last ? content(index) : null}
       </div>,
     );
   }

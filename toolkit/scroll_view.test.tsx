@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { ScrollView } from './scroll_view.tsx';
 import { emulateMediaFeature, nextFrame } from './testing/platform.ts';
@@ -89,8 +89,33 @@ describe('ScrollView', () => {
     expect(await cueAt(port, cue, 0)).toBe(0);
   });
 
+  it('shares one resize observer among its views, each following its own content, and a view that goes is let go of', async () => {
+    const observed = vi.spyOn(ResizeObserver.prototype, 'observe');
+    const Views = ({ heights }: { heights: number[] }) => (
+      <>
+        {heights.map((height, index) => (
+          <View key={index} height={height} />
+        ))}
+      </>
+    );
+    const { container, rerender } = await render(<Views heights={[100, 100, 100]} />);
+    const tabStops = () =>
+      [...container.querySelectorAll('.tk-scroll-view-port')].map((port) =>
+        port.getAttribute('tabindex'),
+      );
+    expect(new Set(observed.mock.contexts).size).toBe(1);
+    await rerender(<Views heights={[100, 400, 100]} />);
+    await expect.poll(tabStops).toEqual([null, '0', null]);
+    await rerender(<Views heights={[400, 100]} />);
+    await expect.poll(tabStops).toEqual(['0', null]);
+    expect(new Set(observed.mock.contexts).size).toBe(1);
+    observed.mockRestore();
+  });
+
   it('is reached with Tab, and its keys scroll it: the arrows and Page Down, End to the end', async () => {
     const { port } = await showView(1000);
+    // A stop once the observer has seen what it holds, with the frame that first lays it out.
+    await expect.poll(() => port.getAttribute('tabindex')).toBe('0');
     await userEvent.tab();
     expect(document.activeElement).toBe(port);
     for (const key of ['{ArrowDown}', '{PageDown}', '{End}']) {

@@ -27,21 +27,45 @@ export function ScrollView({
   );
 }
 
+/** The ports that `overflowObserver` follows, by the boxes it observes for them. */
+const portOf = new WeakMap<Element, HTMLElement>();
+/** One observer for every scroll view: the pages of a pager come with one each. */
+let overflowObserver: ResizeObserver | null = null;
+
+/** Makes `port` a scroller in the tab order exactly while its content is taller than it. */
+function updateOverflow(port: HTMLElement): void {
+  const scrolls = port.scrollHeight > port.clientHeight;
+  if (scrolls === port.hasAttribute('tabindex')) return;
+  port.classList.toggle('tk-scroll-view-scrolls', scrolls);
+  if (scrolls) port.tabIndex = 0;
+  else port.removeAttribute('tabindex');
+}
+
 /**
- * Makes `port` a scroller in the tab order exactly while its content box is taller than it,
+ * Keeps `port` a scroller in the tab order exactly while its content box is taller than it,
  * as either size changes (a rotation, a late font, a larger text size); returns the function
  * that stops. The sizes are read when the resize observer reports them, after the browser's
  * own layout, so no layout is forced for them; the change is laid out in the same frame.
  */
 function followOverflow(port: HTMLElement): () => void {
-  const observer = new ResizeObserver(() => {
-    const scrolls = port.scrollHeight > port.clientHeight;
-    if (scrolls === port.hasAttribute('tabindex')) return;
-    port.classList.toggle('tk-scroll-view-scrolls', scrolls);
-    if (scrolls) port.tabIndex = 0;
-    else port.removeAttribute('tabindex');
+  overflowObserver ??= new ResizeObserver((entries) => {
+    const ports = new Set<HTMLElement>();
+    for (const entry of entries) {
+      const owner = portOf.get(entry.target);
+      if (owner !== undefined) ports.add(owner);
+    }
+    for (const owner of ports) updateOverflow(owner);
   });
+  const observer = overflowObserver;
+  const content = port.firstElementChild!;
+  portOf.set(port, port);
+  portOf.set(content, port);
   observer.observe(port);
-  observer.observe(port.firstElementChild!);
-  return () => observer.disconnect();
+  observer.observe(content);
+  return () => {
+    observer.unobserve(port);
+    observer.unobserve(content);
+    portOf.delete(port);
+    portOf.delete(content);
+  };
 }
