@@ -16,15 +16,73 @@ const captions = [
  * 412 x 915 phone at 200 % zoom, whose CSS viewport is half as wide and half as high, so that
  * everything (boxes and text) is drawn twice as large. Text: the phone's text size at 200 %
  * (the largest the phone offers), which the web view applies as its text zoom: text twice as
- * large in an unchanged layout (see `scaleText`).
+ * large in an unchanged layout (see `scaleText`). `underCue`: with each page at its top, part of
+ * its caption shows under the cue, the fade at the view's lower edge.
  */
 const screens = [
-  { name: 'the reference phone', width: 412, height: 915, scale: 2.625, text: 1, fits: true },
-  { name: 'a landscape phone', width: 915, height: 412, scale: 2.625, text: 1, fits: false },
-  { name: 'a small phone', width: 360, height: 640, scale: 3, text: 1, fits: false },
-  { name: 'a narrow phone', width: 320, height: 568, scale: 2, text: 1, fits: false },
-  { name: 'a phone at 200 % zoom', width: 206, height: 457, scale: 5.25, text: 1, fits: false },
-  { name: 'a small phone, 200 % text', width: 360, height: 640, scale: 3, text: 2, fits: false },
+  {
+    name: 'the reference phone',
+    width: 412,
+    height: 915,
+    scale: 2.625,
+    text: 1,
+    fits: true,
+    underCue: false,
+  },
+  {
+    name: 'a landscape phone',
+    width: 915,
+    height: 412,
+    scale: 2.625,
+    text: 1,
+    fits: false,
+    underCue: false,
+  },
+  {
+    name: 'a small phone',
+    width: 360,
+    height: 640,
+    scale: 3,
+    text: 1,
+    fits: false,
+    underCue: true,
+  },
+  {
+    name: 'a narrow phone',
+    width: 320,
+    height: 568,
+    scale: 2,
+    text: 1,
+    fits: false,
+    underCue: true,
+  },
+  {
+    name: 'a phone at 200 % zoom',
+    width: 206,
+    height: 457,
+    scale: 5.25,
+    text: 1,
+    fits: false,
+    underCue: false,
+  },
+  {
+    name: 'a small phone, 130 % text',
+    width: 360,
+    height: 640,
+    scale: 3,
+    text: 1.3,
+    fits: false,
+    underCue: true,
+  },
+  {
+    name: 'a small phone, 200 % text',
+    width: 360,
+    height: 640,
+    scale: 3,
+    text: 2,
+    fits: false,
+    underCue: true,
+  },
   {
     name: 'the reference phone, 200 % text',
     width: 412,
@@ -32,6 +90,7 @@ const screens = [
     scale: 2.625,
     text: 2,
     fits: true,
+    underCue: false,
   },
 ];
 
@@ -218,13 +277,18 @@ for (const screen of screens) {
       }
     });
 
-    test('every caption can be brought into view by the keyboard and is read; the cue shows while more lies below; axe-core finds nothing', async ({
+    test('every caption can be brought into view by the keyboard and is read; the cue shows while more lies below, over text that reads; axe-core finds nothing', async ({
       page,
     }) => {
+      const indicatorsShown = await noteIndicatorsShown(page);
       await openIntroduction(page);
       const pager = await boxOf(page, '.tk-pager');
       for (const [index, caption] of captions.entries()) {
         await onPage(page, index);
+        // Each page that scrolls shows its indicator as it comes into view, and only then.
+        await expect
+          .poll(indicatorsShown, caption)
+          .toEqual(screen.fits ? [] : [0, 1, 2].slice(0, index + 1));
         const view = viewOf(page, index);
         // Read with its page, wherever it lies.
         await expect(
@@ -240,6 +304,10 @@ for (const screen of screens) {
         expect(await accessibilityFaults(page), caption).toEqual([]);
         // At the top, the cue shows exactly when more lies below.
         await expect.poll(() => cueOpacity(page, index), caption).toBe(screen.fits ? 0 : 1);
+        // What shows of the caption under the cue still reads, but for the last pixels.
+        const ink = await inkUnderCue(page, index, caption);
+        expect(ink.pixels > 0, caption).toBe(screen.underCue);
+        expect(ink.lowest, caption).toBeGreaterThanOrEqual(4.5);
 
         for (const key of ['PageDown', 'ArrowDown']) {
           await view.evaluate((port) => port.scrollTo({ top: 0 }));
@@ -267,6 +335,25 @@ for (const screen of screens) {
   });
 }
 
+/**
+ * Notes from the app's start on the introduction pages whose scroll indicator is shown, by
+ * index, in order; returns what reads the notes.
+ */
+async function noteIndicatorsShown(page: Page): Promise<() => Promise<number[]>> {
+  await page.addInitScript(() => {
+    const shown: number[] = [];
+    (window as unknown as { indicatorsShown: number[] }).indicatorsShown = shown;
+    const animate = Element.prototype.animate;
+    Element.prototype.animate = function (this: Element, ...args) {
+      const pageOf = this.matches('.tk-scroll-view-indicator') && this.closest('.tk-pager-page');
+      if (pageOf) shown.push([...pageOf.parentElement!.children].indexOf(pageOf));
+      return animate.apply(this, args);
+    };
+  });
+  return () =>
+    page.evaluate(() => [...(window as unknown as { indicatorsShown: number[] }).indicatorsShown]);
+}
+
 /** The scrolling box of introduction page `index`. */
 const viewOf = (page: Page, index: number) =>
   page.locator('.tk-pager-page').nth(index).locator('.tk-scroll-view-port');
@@ -281,6 +368,75 @@ const cueOpacity = (page: Page, index: number) =>
 
 const atEnd = (view: ReturnType<typeof viewOf>) =>
   view.evaluate((port) => port.scrollTop + port.clientHeight >= port.scrollHeight - 1);
+
+/**
+ * How the caption's ink reads where it shows under the cue of page `index`, from its top (or
+ * the cue's) down to 3 px above the view's lower edge, in screenshots of the page as drawn and
+ * with the cue hidden: the ink is what the caption covers fully without the cue (16.6:1 on the
+ * background, 15:1 or more counted), and each such pixel's contrast on the background is
+ * measured as drawn with the cue. Tells how many such pixels there are and the lowest contrast.
+ */
+async function inkUnderCue(
+  page: Page,
+  index: number,
+  caption: string,
+): Promise<{ pixels: number; lowest: number }> {
+  const { lines } = await captionBoxes(page, caption);
+  const cue = page.locator('.tk-pager-page').nth(index).locator('.tk-scroll-view-cue');
+  const cueBox = await cue.evaluate((element) => element.getBoundingClientRect().toJSON() as Box);
+  const top = Math.ceil(Math.max(cueBox.top, Math.min(...lines.map((line) => line.top))));
+  const bottom = Math.floor(cueBox.bottom - 3);
+  const left = Math.floor(Math.min(...lines.map((line) => line.left)));
+  const right = Math.ceil(Math.max(...lines.map((line) => line.right)));
+  if (bottom <= top) return { pixels: 0, lowest: Infinity };
+  const clip = { x: left, y: top, width: right - left, height: bottom - top };
+  const drawn = await page.screenshot({ clip });
+  await cue.evaluate((element) => (element.style.visibility = 'hidden'));
+  const bare = await page.screenshot({ clip });
+  await cue.evaluate((element) => element.style.removeProperty('visibility'));
+  // Decoded in a page of its own: the app's content policy allows no images from data.
+  const scratch = await page.context().newPage();
+  try {
+    return await scratch.evaluate(
+      async ([drawn, bare]) => {
+        const pixelsOf = async (png: string) => {
+          const image = new Image();
+          image.src = `data:image/png;base64,${png}`;
+          await image.decode();
+          const canvas = new OffscreenCanvas(image.width, image.height);
+          const context = canvas.getContext('2d')!;
+          context.drawImage(image, 0, 0);
+          return context.getImageData(0, 0, image.width, image.height).data;
+        };
+        const [withCue, withoutCue] = [await pixelsOf(drawn), await pixelsOf(bare)];
+        const luminance = (pixels: Uint8ClampedArray, at: number) => {
+          const linear = (channel: number) => {
+            const value = pixels[at + channel]! / 255;
+            return value <= 0.04045 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4;
+          };
+          return 0.2126 * linear(0) + 0.7152 * linear(1) + 0.0722 * linear(2);
+        };
+        let background = 0;
+        for (let at = 0; at < withoutCue.length; at += 4) {
+          background = Math.max(background, luminance(withoutCue, at));
+        }
+        const contrast = (pixels: Uint8ClampedArray, at: number) =>
+          (background + 0.05) / (luminance(pixels, at) + 0.05);
+        let pixels = 0;
+        let lowest = Infinity;
+        for (let at = 0; at < withoutCue.length; at += 4) {
+          if (contrast(withoutCue, at) < 15) continue;
+          pixels++;
+          lowest = Math.min(lowest, contrast(withCue, at));
+        }
+        return { pixels, lowest };
+      },
+      [drawn.toString('base64'), bare.toString('base64')],
+    );
+  } finally {
+    await scratch.close();
+  }
+}
 
 /**
  * What the keyboard's focus stops at from the pager on, in order, as Tab moves it on until it
