@@ -394,48 +394,42 @@ async function inkUnderCue(
   await cue.evaluate((element) => (element.style.visibility = 'hidden'));
   const bare = await page.screenshot({ clip });
   await cue.evaluate((element) => element.style.removeProperty('visibility'));
-  // Decoded in a page of its own: the app's content policy allows no images from data.
-  const scratch = await page.context().newPage();
-  try {
-    return await scratch.evaluate(
-      async ([drawn, bare]) => {
-        const pixelsOf = async (png: string) => {
-          const image = new Image();
-          image.src = `data:image/png;base64,${png}`;
-          await image.decode();
-          const canvas = new OffscreenCanvas(image.width, image.height);
-          const context = canvas.getContext('2d')!;
-          context.drawImage(image, 0, 0);
-          return context.getImageData(0, 0, image.width, image.height).data;
+  return page.evaluate(
+    async ([drawn, bare]) => {
+      const pixelsOf = async (png: string) => {
+        const image = new Image();
+        image.src = `data:image/png;base64,${png}`;
+        await image.decode();
+        const canvas = new OffscreenCanvas(image.width, image.height);
+        const context = canvas.getContext('2d')!;
+        context.drawImage(image, 0, 0);
+        return context.getImageData(0, 0, image.width, image.height).data;
+      };
+      const [withCue, withoutCue] = [await pixelsOf(drawn), await pixelsOf(bare)];
+      const luminance = (pixels: Uint8ClampedArray, at: number) => {
+        const linear = (channel: number) => {
+          const value = pixels[at + channel]! / 255;
+          return value <= 0.04045 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4;
         };
-        const [withCue, withoutCue] = [await pixelsOf(drawn), await pixelsOf(bare)];
-        const luminance = (pixels: Uint8ClampedArray, at: number) => {
-          const linear = (channel: number) => {
-            const value = pixels[at + channel]! / 255;
-            return value <= 0.04045 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4;
-          };
-          return 0.2126 * linear(0) + 0.7152 * linear(1) + 0.0722 * linear(2);
-        };
-        let background = 0;
-        for (let at = 0; at < withoutCue.length; at += 4) {
-          background = Math.max(background, luminance(withoutCue, at));
-        }
-        const contrast = (pixels: Uint8ClampedArray, at: number) =>
-          (background + 0.05) / (luminance(pixels, at) + 0.05);
-        let pixels = 0;
-        let lowest = Infinity;
-        for (let at = 0; at < withoutCue.length; at += 4) {
-          if (contrast(withoutCue, at) < 15) continue;
-          pixels++;
-          lowest = Math.min(lowest, contrast(withCue, at));
-        }
-        return { pixels, lowest };
-      },
-      [drawn.toString('base64'), bare.toString('base64')],
-    );
-  } finally {
-    await scratch.close();
-  }
+        return 0.2126 * linear(0) + 0.7152 * linear(1) + 0.0722 * linear(2);
+      };
+      let background = 0;
+      for (let at = 0; at < withoutCue.length; at += 4) {
+        background = Math.max(background, luminance(withoutCue, at));
+      }
+      const contrast = (pixels: Uint8ClampedArray, at: number) =>
+        (background + 0.05) / (luminance(pixels, at) + 0.05);
+      let pixels = 0;
+      let lowest = Infinity;
+      for (let at = 0; at < withoutCue.length; at += 4) {
+        if (contrast(withoutCue, at) < 15) continue;
+        pixels++;
+        lowest = Math.min(lowest, contrast(withCue, at));
+      }
+      return { pixels, lowest };
+    },
+    [drawn.toString('base64'), bare.toString('base64')] as const,
+  );
 }
 
 /**
