@@ -369,6 +369,53 @@ const cueOpacity = (page: Page, index: number) =>
 const atEnd = (view: ReturnType<typeof viewOf>) =>
   view.evaluate((port) => port.scrollTop + port.clientHeight >= port.scrollHeight - 1);
 
+/** A screenshot's pixels, in device pixels, and the CSS pixels of the page it shows. */
+interface Screenshot {
+  /** The red, green and blue of the pixel at CSS point (x, y) from the clip's top left. */
+  at(x: number, y: number): readonly number[];
+  /** Every pixel's red, green and blue, row by row. */
+  all(): (readonly number[])[];
+}
+
+/** A screenshot of `clip` (CSS pixels, whole ones), decoded. */
+async function screenshotOf(page: Page, clip: Box): Promise<Screenshot> {
+  const cssWidth = clip.right - clip.left;
+  const png = await page.screenshot({
+    clip: { x: clip.left, y: clip.top, width: cssWidth, height: clip.bottom - clip.top },
+  });
+  const { width, height, data } = await page.evaluate(async (png) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${png}`;
+    await image.decode();
+    const canvas = new OffscreenCanvas(image.width, image.height);
+    const context = canvas.getContext('2d')!;
+    context.drawImage(image, 0, 0);
+    const { data } = context.getImageData(0, 0, image.width, image.height);
+    return { width: image.width, height: image.height, data: [...data] };
+  }, png.toString('base64'));
+  const scale = width / cssWidth;
+  const pixel = (index: number) => data.slice(index * 4, index * 4 + 3);
+  return {
+    at: (x, y) => pixel(Math.floor(y * scale) * width + Math.floor(x * scale)),
+    all: () => Array.from({ length: width * height }, (_, index) => pixel(index)),
+  };
+}
+
+/** The relative luminance of an sRGB colour. */
+function luminance([red, green, blue]: readonly number[]): number {
+  const linear = (channel: number) => {
+    const value = channel / 255;
+    return value <= 0.04045 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * linear(red!) + 0.7152 * linear(green!) + 0.0722 * linear(blue!);
+}
+
+/** The contrast ratio of two colours, from 1 to 21. */
+function contrast(one: readonly number[], other: readonly number[]): number {
+  const [light, dark] = [luminance(one), luminance(other)].sort((a, b) => b - a);
+  return (light! + 0.05) / (dark! + 0.05);
+}
+
 /**
  * How the caption's ink reads where it shows under the cue of page `index`, from its top (or
  * the cue's) down to 3 px above the view's lower edge, in screenshots of the page as drawn and
@@ -384,52 +431,23 @@ async function inkUnderCue(
   const { lines } = await captionBoxes(page, caption);
   const cue = page.locator('.tk-pager-page').nth(index).locator('.tk-scroll-view-cue');
   const cueBox = await cue.evaluate((element) => element.getBoundingClientRect().toJSON() as Box);
-  const top = Math.ceil(Math.max(cueBox.top, Math.min(...lines.map((line) => line.top))));
-  const bottom = Math.floor(cueBox.bottom - 3);
-  const left = Math.floor(Math.min(...lines.map((line) => line.left)));
-  const right = Math.ceil(Math.max(...lines.map((line) => line.right)));
-  if (bottom <= top) return { pixels: 0, lowest: Infinity };
-  const clip = { x: left, y: top, width: right - left, height: bottom - top };
-  const drawn = await page.screenshot({ clip });
+  const clip = {
+    top: Math.ceil(Math.max(cueBox.top, Math.min(...lines.map((line) => line.top)))),
+    bottom: Math.floor(cueBox.bottom - 3),
+    left: Math.floor(Math.min(...lines.map((line) => line.left))),
+    right: Math.ceil(Math.max(...lines.map((line) => line.right))),
+  };
+  if (clip.bottom <= clip.top) return { pixels: 0, lowest: Infinity };
+  const drawn = (await screenshotOf(page, clip)).all();
   await cue.evaluate((element) => (element.style.visibility = 'hidden'));
-  const bare = await page.screenshot({ clip });
+  const bare = (await screenshotOf(page, clip)).all();
   await cue.evaluate((element) => element.style.removeProperty('visibility'));
-  return page.evaluate(
-    async ([drawn, bare]) => {
-      const pixelsOf = async (png: string) => {
-        const image = new Image();
-        image.src = `data:image/png;base64,${png}`;
-        await image.decode();
-        const canvas = new OffscreenCanvas(image.width, image.height);
-        const context = canvas.getContext('2d')!;
-        context.drawImage(image, 0, 0);
-        return context.getImageData(0, 0, image.width, image.height).data;
-      };
-      const [withCue, withoutCue] = [await pixelsOf(drawn), await pixelsOf(bare)];
-      const luminance = (pixels: Uint8ClampedArray, at: number) => {
-        const linear = (channel: number) => {
-          const value = pixels[at + channel]! / 255;
-          return value <= 0.04045 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4;
-        };
-        return 0.2126 * linear(0) + 0.7152 * linear(1) + 0.0722 * linear(2);
-      };
-      let background = 0;
-      for (let at = 0; at < withoutCue.length; at += 4) {
-        background = Math.max(background, luminance(withoutCue, at));
-      }
-      const contrast = (pixels: Uint8ClampedArray, at: number) =>
-        (background + 0.05) / (luminance(pixels, at) + 0.05);
-      let pixels = 0;
-      let lowest = Infinity;
-      for (let at = 0; at < withoutCue.length; at += 4) {
-        if (contrast(withoutCue, at) < 15) continue;
-        pixels++;
-        lowest = Math.min(lowest, contrast(withCue, at));
-      }
-      return { pixels, lowest };
-    },
-    [drawn.toString('base64'), bare.toString('base64')] as const,
+  const background = bare.reduce((lightest, pixel) =>
+    luminance(pixel) > luminance(lightest) ? pixel : lightest,
   );
+  const ink = bare.flatMap((pixel, at) => (contrast(pixel, background) >= 15 ? [at] : []));
+  const lowest = Math.min(...ink.map((at) => contrast(drawn[at]!, background)));
+  return { pixels: ink.length, lowest };
 }
 
 /**
@@ -505,6 +523,41 @@ async function scrollIntoViewBy(page: Page, key: string, caption: string, pager:
   }
   return false;
 }
+
+test.describe('with forced colours and without', () => {
+  for (const forcedColors of ['active', 'none'] as const) {
+    test(`forced colours ${forcedColors}: each dot and the button stand out from what is around them`, async ({
+      page,
+    }) => {
+      await page.emulateMedia({ forcedColors });
+      await openIntroduction(page);
+      await onPage(page, 0);
+      // Shapes that are not text ask for 3:1: each dot's middle against the row between dots.
+      const row = await boxOf(page, '.onboarding-dots');
+      const dots = await page
+        .locator('.onboarding-dots > *')
+        .evaluateAll((dots) => dots.map((dot) => dot.getBoundingClientRect().toJSON() as Box));
+      const clip = {
+        top: Math.floor(row.top),
+        bottom: Math.ceil(row.bottom),
+        left: Math.floor(dots[0]!.left) - 5,
+        right: Math.ceil(dots[2]!.right) + 5,
+      };
+      const dotsShot = await screenshotOf(page, clip);
+      const between = dotsShot.at(dots[0]!.right + 2.5 - clip.left, 5);
+      for (const [index, dot] of dots.entries()) {
+        const middle = dotsShot.at((dot.left + dot.right) / 2 - clip.left, 5);
+        expect(contrast(middle, between), `dot ${index + 1}`).toBeGreaterThanOrEqual(3);
+      }
+      // The button's edge, halfway down its side, against the screen beside it.
+      const box = await boxOf(page, '.tk-raised-button');
+      const halfway = Math.floor((box.top + box.bottom) / 2);
+      const side = { top: halfway, bottom: halfway + 1, left: box.left - 10, right: box.left + 10 };
+      const sideShot = await screenshotOf(page, side);
+      expect(contrast(sideShot.at(11, 0.5), sideShot.at(5, 0.5))).toBeGreaterThanOrEqual(3);
+    });
+  }
+});
 
 test.describe("the pager's first page", () => {
   test('a rightward drag stretches the pager and springs back; neither it nor a fling goes back in the history', async ({
