@@ -234,10 +234,18 @@ describe('ScrollView', () => {
     // Coming to the second page builds the third.
     await controller.animateToPage(1, { duration: 0, curve: (t) => t });
     await expect.poll(shownOn).toEqual([1, 1, 0]);
-    // The last page has nothing to scroll: no indicator comes with it.
+    // The last page has nothing to scroll: no indicator comes with it. The first page is seen
+    // to go out of view before it comes back.
+    const firstGone = new Promise<void>((gone) => {
+      const observer = new IntersectionObserver(([entry]) => {
+        if (entry!.intersectionRatio > 0) return;
+        observer.disconnect();
+        gone();
+      });
+      observer.observe(document.querySelector('.tk-scroll-view-port')!);
+    });
     await controller.animateToPage(2, { duration: 0, curve: (t) => t });
-    await nextFrame();
-    await nextFrame();
+    await firstGone;
     await controller.animateToPage(0, { duration: 0, curve: (t) => t });
     await expect.poll(shownOn).toEqual([2, 1, 0]);
     controller.dispose();

@@ -77,7 +77,11 @@ function arrivals(): IntersectionObserver {
   arrivalObserver ??= new IntersectionObserver(
     (entries) => {
       for (const entry of entries) {
-        if (entry.intersectionRatio >= inViewRatio) showIndicator(entry.target as HTMLElement);
+        // A view taken away after the report was queued is no longer followed.
+        const indicator = indicatorOf.get(entry.target);
+        if (indicator !== undefined && entry.intersectionRatio >= inViewRatio) {
+          showIndicator(entry.target as HTMLElement, indicator);
+        }
       }
     },
     { threshold: inViewRatio },
@@ -87,11 +91,10 @@ function arrivals(): IntersectionObserver {
 
 /**
  * Shows `port`'s indicator for a moment, then fades it; a scroll of the view ends it at once,
- * as the browser then shows its own. It moves nothing (it stands where the scroll position puts
- * it), so it shows the same with reduced motion, as the view's fade does.
+ * as the browser's own scroll bar then shows on a phone. It moves nothing (it stands where the
+ * scroll position puts it), so it shows the same with reduced motion, as the view's fade does.
  */
-function showIndicator(port: HTMLElement): void {
-  const indicator = indicatorOf.get(port)!;
+function showIndicator(port: HTMLElement, indicator: HTMLElement): void {
   const duration = indicatorShownMs + indicatorFadeMs;
   const flash = indicator.animate(
     [{ opacity: 1 }, { opacity: 1, offset: indicatorShownMs / duration }, { opacity: 0 }],
