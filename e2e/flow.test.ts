@@ -121,6 +121,44 @@ test.describe('from launch to the school site', () => {
   });
 });
 
+test.describe('the focus ring at the hand-over', () => {
+  const cases = [
+    { input: ['Enter'], ring: true },
+    { input: ['a touch'], ring: false },
+    { input: ['a touch', 'Space'], ring: true },
+    { input: ['Enter', 'a touch'], ring: false },
+  ];
+  for (const { input, ring } of cases) {
+    test(`after ${input.join(', then ')} on the splash, the pager takes the focus ${ring ? 'with' : 'without'} its ring`, async ({
+      page,
+      finger,
+    }) => {
+      // The splash's hand-over waits until the test lets it go, after the input.
+      await page.addInitScript(() => {
+        const schedule = window.setTimeout.bind(window);
+        const held = window as unknown as { handOver?: () => void };
+        window.setTimeout = ((handler: () => void, delay?: number) => {
+          if ((delay ?? 0) < 3000) return schedule(handler, delay);
+          held.handOver = handler;
+          return 0;
+        }) as typeof setTimeout;
+      });
+      await page.goto(appUrl());
+      await expect(page.locator('.tk-spinner')).toBeVisible();
+      for (const step of input) {
+        if (step === 'a touch') await finger.tap({ x: 206, y: 300 });
+        else await page.keyboard.press(step);
+      }
+      await expect.poll(() => page.evaluate(() => 'handOver' in window)).toBe(true);
+      await page.evaluate(() => (window as unknown as { handOver: () => void }).handOver());
+      const pager = page.locator('.tk-pager');
+      await expect(pager).toBeFocused({ timeout: 10_000 });
+      expect(await pager.evaluate((element) => element.matches(':focus-visible'))).toBe(ring);
+      await expect(pager).toHaveCSS('outline-style', ring ? 'solid' : 'none');
+    });
+  }
+});
+
 test.describe('browsing the school site', () => {
   test('a link opens inside the same browser, and the app stays where it is', async ({ page }) => {
     const site = await openSchoolSite(page);

@@ -16,15 +16,73 @@ const captions = [
  * 412 x 915 phone at 200 % zoom, whose CSS viewport is half as wide and half as high, so that
  * everything (boxes and text) is drawn twice as large. Text: the phone's text size at 200 %
  * (the largest the phone offers), which the web view applies as its text zoom: text twice as
- * large in an unchanged layout (see `scaleText`).
+ * large in an unchanged layout (see `scaleText`). `underCue`: with each page at its top, part of
+ * its caption shows under the cue, the fade at the view's lower edge.
  */
 const screens = [
-  { name: 'the reference phone', width: 412, height: 915, scale: 2.625, text: 1, fits: true },
-  { name: 'a landscape phone', width: 915, height: 412, scale: 2.625, text: 1, fits: false },
-  { name: 'a small phone', width: 360, height: 640, scale: 3, text: 1, fits: false },
-  { name: 'a narrow phone', width: 320, height: 568, scale: 2, text: 1, fits: false },
-  { name: 'a phone at 200 % zoom', width: 206, height: 457, scale: 5.25, text: 1, fits: false },
-  { name: 'a small phone, 200 % text', width: 360, height: 640, scale: 3, text: 2, fits: false },
+  {
+    name: 'the reference phone',
+    width: 412,
+    height: 915,
+    scale: 2.625,
+    text: 1,
+    fits: true,
+    underCue: false,
+  },
+  {
+    name: 'a landscape phone',
+    width: 915,
+    height: 412,
+    scale: 2.625,
+    text: 1,
+    fits: false,
+    underCue: false,
+  },
+  {
+    name: 'a small phone',
+    width: 360,
+    height: 640,
+    scale: 3,
+    text: 1,
+    fits: false,
+    underCue: true,
+  },
+  {
+    name: 'a narrow phone',
+    width: 320,
+    height: 568,
+    scale: 2,
+    text: 1,
+    fits: false,
+    underCue: true,
+  },
+  {
+    name: 'a phone at 200 % zoom',
+    width: 206,
+    height: 457,
+    scale: 5.25,
+    text: 1,
+    fits: false,
+    underCue: false,
+  },
+  {
+    name: 'a small phone, 130 % text',
+    width: 360,
+    height: 640,
+    scale: 3,
+    text: 1.3,
+    fits: false,
+    underCue: true,
+  },
+  {
+    name: 'a small phone, 200 % text',
+    width: 360,
+    height: 640,
+    scale: 3,
+    text: 2,
+    fits: false,
+    underCue: true,
+  },
   {
     name: 'the reference phone, 200 % text',
     width: 412,
@@ -32,6 +90,7 @@ const screens = [
     scale: 2.625,
     text: 2,
     fits: true,
+    underCue: false,
   },
 ];
 
@@ -218,13 +277,18 @@ for (const screen of screens) {
       }
     });
 
-    test('every caption can be brought into view by the keyboard and is read; the cue shows while more lies below; axe-core finds nothing', async ({
+    test('every caption can be brought into view by the keyboard and is read; the cue shows while more lies below, over text that reads; axe-core finds nothing', async ({
       page,
     }) => {
+      const indicatorsShown = await noteIndicatorsShown(page);
       await openIntroduction(page);
       const pager = await boxOf(page, '.tk-pager');
       for (const [index, caption] of captions.entries()) {
         await onPage(page, index);
+        // Each page that scrolls shows its indicator as it comes into view, and only then.
+        await expect
+          .poll(indicatorsShown, caption)
+          .toEqual(screen.fits ? [] : [0, 1, 2].slice(0, index + 1));
         const view = viewOf(page, index);
         // Read with its page, wherever it lies.
         await expect(
@@ -240,6 +304,10 @@ for (const screen of screens) {
         expect(await accessibilityFaults(page), caption).toEqual([]);
         // At the top, the cue shows exactly when more lies below.
         await expect.poll(() => cueOpacity(page, index), caption).toBe(screen.fits ? 0 : 1);
+        // What shows of the caption under the cue still reads, but for the last pixels.
+        const ink = await inkUnderCue(page, index, caption);
+        expect(ink.pixels > 0, caption).toBe(screen.underCue);
+        expect(ink.lowest, caption).toBeGreaterThanOrEqual(4.5);
 
         for (const key of ['PageDown', 'ArrowDown']) {
           await view.evaluate((port) => port.scrollTo({ top: 0 }));
@@ -267,6 +335,25 @@ for (const screen of screens) {
   });
 }
 
+/**
+ * Notes from the app's start on the introduction pages whose scroll indicator is shown, by
+ * index, in order; returns what reads the notes.
+ */
+async function noteIndicatorsShown(page: Page): Promise<() => Promise<number[]>> {
+  await page.addInitScript(() => {
+    const shown: number[] = [];
+    (window as unknown as { indicatorsShown: number[] }).indicatorsShown = shown;
+    const animate = Element.prototype.animate;
+    Element.prototype.animate = function (this: Element, ...args) {
+      const pageOf = this.matches('.tk-scroll-view-indicator') && this.closest('.tk-pager-page');
+      if (pageOf) shown.push([...pageOf.parentElement!.children].indexOf(pageOf));
+      return animate.apply(this, args);
+    };
+  });
+  return () =>
+    page.evaluate(() => [...(window as unknown as { indicatorsShown: number[] }).indicatorsShown]);
+}
+
 /** The scrolling box of introduction page `index`. */
 const viewOf = (page: Page, index: number) =>
   page.locator('.tk-pager-page').nth(index).locator('.tk-scroll-view-port');
@@ -281,6 +368,87 @@ const cueOpacity = (page: Page, index: number) =>
 
 const atEnd = (view: ReturnType<typeof viewOf>) =>
   view.evaluate((port) => port.scrollTop + port.clientHeight >= port.scrollHeight - 1);
+
+/** A screenshot's pixels, in device pixels, and the CSS pixels of the page it shows. */
+interface Screenshot {
+  /** The red, green and blue of the pixel at CSS point (x, y) from the clip's top left. */
+  at(x: number, y: number): readonly number[];
+  /** Every pixel's red, green and blue, row by row. */
+  all(): (readonly number[])[];
+}
+
+/** A screenshot of `clip` (CSS pixels, whole ones), decoded. */
+async function screenshotOf(page: Page, clip: Box): Promise<Screenshot> {
+  const cssWidth = clip.right - clip.left;
+  const png = await page.screenshot({
+    clip: { x: clip.left, y: clip.top, width: cssWidth, height: clip.bottom - clip.top },
+  });
+  const { width, height, data } = await page.evaluate(async (png) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${png}`;
+    await image.decode();
+    const canvas = new OffscreenCanvas(image.width, image.height);
+    const context = canvas.getContext('2d')!;
+    context.drawImage(image, 0, 0);
+    const { data } = context.getImageData(0, 0, image.width, image.height);
+    return { width: image.width, height: image.height, data: [...data] };
+  }, png.toString('base64'));
+  const scale = width / cssWidth;
+  const pixel = (index: number) => data.slice(index * 4, index * 4 + 3);
+  return {
+    at: (x, y) => pixel(Math.floor(y * scale) * width + Math.floor(x * scale)),
+    all: () => Array.from({ length: width * height }, (_, index) => pixel(index)),
+  };
+}
+
+/** The relative luminance of an sRGB colour. */
+function luminance([red, green, blue]: readonly number[]): number {
+  const linear = (channel: number) => {
+    const value = channel / 255;
+    return value <= 0.04045 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * linear(red!) + 0.7152 * linear(green!) + 0.0722 * linear(blue!);
+}
+
+/** The contrast ratio of two colours, from 1 to 21. */
+function contrast(one: readonly number[], other: readonly number[]): number {
+  const [light, dark] = [luminance(one), luminance(other)].sort((a, b) => b - a);
+  return (light! + 0.05) / (dark! + 0.05);
+}
+
+/**
+ * How the caption's ink reads where it shows under the cue of page `index`, from its top (or
+ * the cue's) down to 3 px above the view's lower edge, in screenshots of the page as drawn and
+ * with the cue hidden: the ink is what the caption covers fully without the cue (16.6:1 on the
+ * background, 15:1 or more counted), and each such pixel's contrast on the background is
+ * measured as drawn with the cue. Tells how many such pixels there are and the lowest contrast.
+ */
+async function inkUnderCue(
+  page: Page,
+  index: number,
+  caption: string,
+): Promise<{ pixels: number; lowest: number }> {
+  const { lines } = await captionBoxes(page, caption);
+  const cue = page.locator('.tk-pager-page').nth(index).locator('.tk-scroll-view-cue');
+  const cueBox = await cue.evaluate((element) => element.getBoundingClientRect().toJSON() as Box);
+  const clip = {
+    top: Math.ceil(Math.max(cueBox.top, Math.min(...lines.map((line) => line.top)))),
+    bottom: Math.floor(cueBox.bottom - 3),
+    left: Math.floor(Math.min(...lines.map((line) => line.left))),
+    right: Math.ceil(Math.max(...lines.map((line) => line.right))),
+  };
+  if (clip.bottom <= clip.top) return { pixels: 0, lowest: Infinity };
+  const drawn = (await screenshotOf(page, clip)).all();
+  await cue.evaluate((element) => (element.style.visibility = 'hidden'));
+  const bare = (await screenshotOf(page, clip)).all();
+  await cue.evaluate((element) => element.style.removeProperty('visibility'));
+  const background = bare.reduce((lightest, pixel) =>
+    luminance(pixel) > luminance(lightest) ? pixel : lightest,
+  );
+  const ink = bare.flatMap((pixel, at) => (contrast(pixel, background) >= 15 ? [at] : []));
+  const lowest = Math.min(...ink.map((at) => contrast(drawn[at]!, background)));
+  return { pixels: ink.length, lowest };
+}
 
 /**
  * What the keyboard's focus stops at from the pager on, in order, as Tab moves it on until it
@@ -355,6 +523,41 @@ async function scrollIntoViewBy(page: Page, key: string, caption: string, pager:
   }
   return false;
 }
+
+test.describe('with forced colours and without', () => {
+  for (const forcedColors of ['active', 'none'] as const) {
+    test(`forced colours ${forcedColors}: each dot and the button stand out from what is around them`, async ({
+      page,
+    }) => {
+      await page.emulateMedia({ forcedColors });
+      await openIntroduction(page);
+      await onPage(page, 0);
+      // Shapes that are not text ask for 3:1: each dot's middle against the row between dots.
+      const row = await boxOf(page, '.onboarding-dots');
+      const dots = await page
+        .locator('.onboarding-dots > *')
+        .evaluateAll((dots) => dots.map((dot) => dot.getBoundingClientRect().toJSON() as Box));
+      const clip = {
+        top: Math.floor(row.top),
+        bottom: Math.ceil(row.bottom),
+        left: Math.floor(dots[0]!.left) - 5,
+        right: Math.ceil(dots[2]!.right) + 5,
+      };
+      const dotsShot = await screenshotOf(page, clip);
+      const between = dotsShot.at(dots[0]!.right + 2.5 - clip.left, 5);
+      for (const [index, dot] of dots.entries()) {
+        const middle = dotsShot.at((dot.left + dot.right) / 2 - clip.left, 5);
+        expect(contrast(middle, between), `dot ${index + 1}`).toBeGreaterThanOrEqual(3);
+      }
+      // The button's edge, halfway down its side, against the screen beside it.
+      const box = await boxOf(page, '.tk-raised-button');
+      const halfway = Math.floor((box.top + box.bottom) / 2);
+      const side = { top: halfway, bottom: halfway + 1, left: box.left - 10, right: box.left + 10 };
+      const sideShot = await screenshotOf(page, side);
+      expect(contrast(sideShot.at(11, 0.5), sideShot.at(5, 0.5))).toBeGreaterThanOrEqual(3);
+    });
+  }
+});
 
 test.describe("the pager's first page", () => {
   test('a rightward drag stretches the pager and springs back; neither it nor a fling goes back in the history', async ({

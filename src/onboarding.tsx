@@ -126,6 +126,10 @@ class _OnbordingState extends State<Onbording> {
           width: index === this.currentIndex ? '25px' : '10px',
           borderRadius: '20px',
           background: argbToCss(brandColor),
+          // Where the system forces its own colours (a high-contrast mode), the fill goes and
+          // the border, transparent otherwise, takes the text colour: the dot keeps its shape.
+          boxSizing: 'border-box',
+          border: '5px solid transparent',
           // The right side in either text direction: the margin is physical, not the end side.
           marginRight: '5px',
         }}

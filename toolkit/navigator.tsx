@@ -4,6 +4,7 @@ import { PageContext, ScreenPage, type BuildContext, type Screen } from './scree
 import { afterNextFrame, inFrameAfterNext } from './preparation.ts';
 import { RebuildContext } from './rebuild.ts';
 import { ThemeContext, type ThemeData } from './theme.ts';
+import { isInTouchMode } from './touch_mode.ts';
 import {
   pageTransition,
   pageTransitionMs,
@@ -86,8 +87,6 @@ export function NavigatorView({ home }: { home: Screen }): ComponentChildren {
     function replace(from: PageEntry, page: ScreenPage): Promise<void> {
       if (from.finished || from.disposed) return Promise.resolve();
       from.finished = true;
-      // Asked now: the page beneath is inert during the transition, which takes its focus away.
-      const hadFocus = from.element?.contains(document.activeElement) ?? false;
       return new Promise((resolve) => {
         const entry = make(page, pageTransition(), () => {
           // Once the new page is in, the pages beneath it go and are disposed. A page that has
@@ -97,7 +96,7 @@ export function NavigatorView({ home }: { home: Screen }): ComponentChildren {
             return index <= 0 ? current : current.slice(index);
           });
           touches.pageOpened();
-          focusInto(entry.element, hadFocus);
+          focusInto(entry.element);
           resolve();
         });
         setEntries((current) => [...current, entry]);
@@ -276,12 +275,11 @@ const focusable =
  * Puts the focus in the page that has just come in, so that a screen reader and the keyboard go
  * on there rather than at the top of the document, and a screen reader says what came in: on
  * its first focusable element, or on the page itself. Focus the user has already put into the
- * page stays where it is. Where the page beneath held no focus (no one has used a keyboard
- * yet), no focus ring is drawn for it.
+ * page stays where it is. Its ring shows as the keyboard's would: outside touch mode only.
  */
-function focusInto(page: HTMLElement | null, hadFocus: boolean): void {
+function focusInto(page: HTMLElement | null): void {
   if (page === null || !page.isConnected || page.contains(document.activeElement)) return;
-  const options: FocusOptions = { preventScroll: true, focusVisible: hadFocus ? undefined : false };
+  const options: FocusOptions = { preventScroll: true, focusVisible: !isInTouchMode() };
   const first = [...page.querySelectorAll<HTMLElement>(focusable)].find(
     (element) => element.closest('[inert]') === null,
   );
