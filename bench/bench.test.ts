@@ -523,7 +523,7 @@ describe('what may be left on the web view screen', () => {
     ['src/onboarding.tsx', true],
     ['toolkit/ripple.ts', true],
     ['toolkit/pager.tsx', true],
-    ['toolkit/preparation.ts', true],
+    ['toolkit/warm_up.ts', true],
     ['src/homepage.tsx', false],
     ['src/main.tsx', false],
     ['toolkit/browser/bounds.ts', false],

@@ -5,7 +5,7 @@ import { ScreenFrame } from '../toolkit/frame.tsx';
 import { Navigator } from '../toolkit/navigator.tsx';
 import { PageController } from '../toolkit/page_controller.ts';
 import { pageLabel, Pager } from '../toolkit/pager.tsx';
-import { decodePictures, describeOffScreen, loadFont } from '../toolkit/preparation.ts';
+import { decodePictures, describeOffScreen, loadFont } from '../toolkit/warm_up.ts';
 import { RaisedButton } from '../toolkit/raised_button.tsx';
 import { ScreenPage, State, StatefulScreen, type BuildContext } from '../toolkit/screen.ts';
 import { ScrollView } from '../toolkit/scroll_view.tsx';

@@ -2,7 +2,7 @@ import { render as renderInto, type ComponentChildren } from 'preact';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Navigator, NavigatorView } from './navigator.tsx';
 import { ScreenPage, State, StatefulScreen, StatelessScreen, type BuildContext } from './screen.ts';
-import { emulateMediaFeature, nextFrame, nextTurn } from './testing/platform.ts';
+import { emulateMediaFeature, nextFrame } from './testing/platform.ts';
 import { render } from './testing/render.ts';
 import { centreOf, finger } from './testing/touch.ts';
 import { baselineLightTheme } from './theme.ts';
@@ -197,49 +197,31 @@ describe('navigator', () => {
     expect(outcome()).toEqual(settled);
   });
 
-  it('draws the new page empty and transparent in its first frame, and describes it after that frame', async () => {
+  it("describes the new page as it puts it in, and shows it from the transition's second frame", async () => {
     await render(app());
     void Navigator.replace(states.first!.context, nextPage('first'));
     // Preact renders in a microtask: the second layer is in, its first frame still to come.
     await Promise.resolve();
     const [, incoming] = document.querySelectorAll<HTMLElement>('.tk-page');
-    const [zoom] = incoming!.getAnimations();
-    expect([shownPages(), incoming!.childElementCount]).toEqual([['first'], 0]);
-    expect(Number(getComputedStyle(incoming!).opacity)).toBe(0);
-    await nextFrame();
-    expect(shownPages()).toEqual(['first']);
-    await nextFrame();
     expect(shownPages()).toEqual(['first', 'second']);
-    expect(zoom!.playState).toBe('running');
+    const opacity = () => Number(getComputedStyle(incoming!).opacity);
+    expect(opacity()).toBe(0);
+    // Its first frame starts the transition, fully transparent; the next one shows the page.
+    await nextFrame();
+    await nextFrame();
+    expect(opacity()).toBeGreaterThan(0);
+    expect(getComputedStyle(incoming!).visibility).toBe('visible');
   });
 
-  it('holds the described page out of the frame after its description, and draws it in the next', async () => {
-    await render(app());
-    void Navigator.replace(states.first!.context, nextPage('first'));
-    await Promise.resolve();
-    const [, incoming] = document.querySelectorAll<HTMLElement>('.tk-page');
-    const visibility = () => getComputedStyle(incoming!).visibility;
-    expect(visibility()).toBe('hidden');
-    // The first frame, then the task that describes the page and lays it out, hidden.
-    await nextFrame();
-    await nextTurn();
-    expect([shownPages(), visibility()]).toEqual([['first', 'second'], 'hidden']);
-    // The frame right after that task, which the task may have held up, leaves it out.
-    await nextFrame();
-    expect(visibility()).toBe('hidden');
-    await nextFrame();
-    expect(visibility()).toBe('visible');
-  });
-
-  it('shows the new page once it has come in, however soon that is', async () => {
+  it('brings the new page in once its transition ends, however soon that is', async () => {
     await render(app());
     const entered = Navigator.replace(states.first!.context, nextPage('first'));
     await Promise.resolve();
     const [, incoming] = document.querySelectorAll<HTMLElement>('.tk-page');
-    // Ended before its first frame, its page not yet described.
+    // Ended before its first frame.
     incoming!.getAnimations()[0]!.finish();
     await entered;
-    expect(getComputedStyle(incoming!).visibility).toBe('visible');
+    expect(incoming!.inert).toBe(false);
     await expect.poll(shownPages).toEqual(['second']);
   });
 
@@ -253,8 +235,6 @@ describe('navigator', () => {
     const [animation] = document.querySelectorAll('.tk-page')[1]!.getAnimations();
     animation!.pause();
     animation!.currentTime = at;
-    // The content held out of the transition's first frame is in by the third.
-    await nextFrame();
     await nextFrame();
     return { animation: animation!, entered };
   }

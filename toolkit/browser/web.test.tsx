@@ -51,6 +51,26 @@ describe('framed browser', () => {
     expect(frame.title).toBe('The school site');
   });
 
+  it('puts the frame in with its sandbox and its address, and changes neither once it is in', async () => {
+    // Any document the frame holds, its first empty one included, is sandboxed from the start:
+    // the sandbox given to a frame already in the document applies only from its next load.
+    const changes: string[] = [];
+    const watch = new MutationObserver((records) => {
+      for (const record of records) {
+        changes.push(record.type === 'childList' ? 'frame in' : `${record.attributeName} set`);
+      }
+    });
+    watch.observe(host, { childList: true, subtree: true, attributeFilter: ['sandbox', 'src'] });
+    const engine = new WebBrowserEngine();
+    send(engine, creationRequests(handles, 'browser-host', 'The school site', configuration));
+    await settled();
+    watch.disconnect();
+    expect(changes).toEqual(['frame in']);
+    const frame = host.querySelector('iframe')!;
+    expect(frame.getAttribute('sandbox')).toContain('allow-forms');
+    expect(frame.getAttribute('src')).toBe('about:blank#home');
+  });
+
   it.each<[string, [BooleanSetting, boolean][], string]>([
     ['nothing allowed', [], 'allow-forms allow-modals'],
     ['scripts only', [['setJavaScriptEnabled', true]], 'allow-forms allow-modals allow-scripts'],
@@ -93,7 +113,8 @@ describe('framed browser', () => {
     await expect(
       engine.createWebView({ browser: 9, hostElementId: 'browser-host', label: ' ' }),
     ).rejects.toThrow(/needs a name for screen readers/);
-    expect(host.querySelectorAll('iframe')).toHaveLength(1);
+    // The frame comes with the first load, which was refused.
+    expect(host.querySelectorAll('iframe')).toHaveLength(0);
   });
 
   it('removes the frame when the browser is released, settings first', async () => {
