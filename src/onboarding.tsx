@@ -5,19 +5,17 @@ import { ScreenFrame } from '../toolkit/frame.tsx';
 import { Navigator } from '../toolkit/navigator.tsx';
 import { PageController } from '../toolkit/page_controller.ts';
 import { pageLabel, Pager } from '../toolkit/pager.tsx';
-import { decodePictures, describeOffScreen, loadFont } from '../toolkit/warm_up.ts';
 import { RaisedButton } from '../toolkit/raised_button.tsx';
 import { ScreenPage, State, StatefulScreen, type BuildContext } from '../toolkit/screen.ts';
 import { ScrollView } from '../toolkit/scroll_view.tsx';
 import type { TextStyle, ThemeData } from '../toolkit/theme.ts';
+import { decodePictures, describeOffScreen, loadFont } from '../toolkit/warm_up.ts';
+import { pageAnimationMs } from './motion.ts';
 import { contents, pictureUrl } from './content_model.ts';
 import { ViewScreen } from './homepage.tsx';
 
 export const brandColor: Argb = 0xff07294d;
 const white: Argb = 0xffffffff;
-
-/** How long "Next" takes to bring in the following page. */
-const pageAnimationMs = 100;
 
 const column: CSSProperties = {
   position: 'absolute',
