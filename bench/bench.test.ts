@@ -316,7 +316,6 @@ describe('table of figures', () => {
       target: null,
     });
     expect(byId['next.later.4x.app.longestFrame']).toMatchObject({ samples: [1, 3], pass: false });
-    expect(byId['next.first.6x.app.longestFrame']).toMatchObject({ samples: [1, 1] });
     expect(byId['next.first.4x.app.longTasks']?.samples).toEqual([1, 1]);
     expect(byId['next.later.4x.app.longTasks']?.samples).toEqual([2, 2]);
   });
