@@ -113,7 +113,12 @@ describe('hand-over to the introduction', () => {
     expect(created).not.toHaveBeenCalled();
 
     await vi.advanceTimersByTimeAsync(1);
-    expect(onboardingShown()).toBe(true);
+    await expect.poll(onboardingShown).toBe(true);
+    // Its page is described in a task of its own once the transition's first frame is out. A
+    // zero-delay timer set while the fake clock is being advanced (as that frame's may be) is
+    // due a millisecond later.
+    await nextFrame();
+    await vi.advanceTimersByTimeAsync(1);
     expect(created).toHaveBeenCalledTimes(1);
 
     await vi.advanceTimersByTimeAsync(30_000);

@@ -2,7 +2,7 @@ import { render as renderInto, type ComponentChildren } from 'preact';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Navigator, NavigatorView } from './navigator.tsx';
 import { ScreenPage, State, StatefulScreen, StatelessScreen, type BuildContext } from './screen.ts';
-import { emulateMediaFeature, nextFrame } from './testing/platform.ts';
+import { emulateMediaFeature, nextFrame, nextTurn } from './testing/platform.ts';
 import { render } from './testing/render.ts';
 import { centreOf, finger } from './testing/touch.ts';
 import { baselineLightTheme } from './theme.ts';
@@ -197,17 +197,19 @@ describe('navigator', () => {
     expect(outcome()).toEqual(settled);
   });
 
-  it("describes the new page as it puts it in, and shows it from the transition's second frame", async () => {
+  it('draws the new page empty in its first frame, describes it after that frame, and shows it in the next', async () => {
     await render(app());
     void Navigator.replace(states.first!.context, nextPage('first'));
     // Preact renders in a microtask: the second layer is in, its first frame still to come.
     await Promise.resolve();
     const [, incoming] = document.querySelectorAll<HTMLElement>('.tk-page');
-    expect(shownPages()).toEqual(['first', 'second']);
     const opacity = () => Number(getComputedStyle(incoming!).opacity);
-    expect(opacity()).toBe(0);
-    // Its first frame starts the transition, fully transparent; the next one shows the page.
+    expect([shownPages(), incoming!.childElementCount, opacity()]).toEqual([['first'], 0, 0]);
     await nextFrame();
+    expect(shownPages()).toEqual(['first']);
+    // The task right after that frame describes it; the next frame shows it.
+    await nextTurn();
+    expect(shownPages()).toEqual(['first', 'second']);
     await nextFrame();
     expect(opacity()).toBeGreaterThan(0);
     expect(getComputedStyle(incoming!).visibility).toBe('visible');
@@ -218,7 +220,7 @@ describe('navigator', () => {
     const entered = Navigator.replace(states.first!.context, nextPage('first'));
     await Promise.resolve();
     const [, incoming] = document.querySelectorAll<HTMLElement>('.tk-page');
-    // Ended before its first frame.
+    // Ended before its first frame, its page not yet described.
     incoming!.getAnimations()[0]!.finish();
     await entered;
     expect(incoming!.inert).toBe(false);

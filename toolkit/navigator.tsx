@@ -1,6 +1,7 @@
 import type { ComponentChildren } from 'preact';
 import { useContext, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { PageContext, ScreenPage, type BuildContext, type Screen } from './screen.ts';
+import { afterNextFrame } from './frame_scheduling.ts';
 import { RebuildContext } from './rebuild.ts';
 import { ThemeContext, type ThemeData } from './theme.ts';
 import {
@@ -167,12 +168,13 @@ class EarlierTouches {
 
 /**
  * Draws a page: its layer, with the page's transitions, and in it the page's screen. The screen
- * is made once, when the page is first drawn, and described in the same commit that puts its
- * layer in, so that the transition's first frames already show it, as a plain page's would; every
- * later description (a full rebuild of the root included) describes that same screen object
- * again, so the views it identifies, and their live state, stay in place. A change of the
- * navigator's pages alone does not describe the screen again: it is described when the root
- * rebuilds, the theme changes or its own state changes.
+ * is made once, when the page is first drawn. A page that comes in is described in a task right
+ * after its transition's first frame, which is fully transparent and so goes out at once,
+ * without it; it then shows from the next frame on, as the transition goes. Every later
+ * description (a full rebuild of the root included) describes that same screen object again,
+ * so the views it identifies, and their live state, stay in place. A change of the navigator's
+ * pages alone does not describe the screen again: it is described when the root rebuilds, the
+ * theme changes or its own state changes.
  */
 function PageLayer({
   entry,
@@ -184,6 +186,9 @@ function PageLayer({
 }): ComponentChildren {
   const layer = useRef<HTMLDivElement>(null);
   const [entering, setEntering] = useState(entry.transition !== null);
+  // Measured against describing it at once: the page shows a frame sooner this way, as the
+  // transition's clock starts with a first frame that waits for no description.
+  const [described, setDescribed] = useState(entry.transition === null);
   const theme = useContext(ThemeContext);
   const rebuild = useContext(RebuildContext);
   entry.theme = theme;
@@ -216,7 +221,11 @@ function PageLayer({
       },
       () => {},
     );
-    return () => animation.cancel();
+    const cancelDescription = afterNextFrame(() => setDescribed(true));
+    return () => {
+      cancelDescription();
+      animation.cancel();
+    };
   }, [entry]);
 
   const coveredKeyframes = coveredBy?.covered ?? null;
@@ -233,9 +242,9 @@ function PageLayer({
   // The same element while neither the theme nor a full rebuild asks for a new description,
   // so that Preact skips the screen when only the navigator's pages change.
   const content = useMemo(
-    () => screen.describe(),
+    () => (described ? screen.describe() : null),
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [screen, theme, rebuild],
+    [screen, described, theme, rebuild],
   );
   const apart = coveredBy !== null || entering;
   return (
