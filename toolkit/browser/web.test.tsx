@@ -51,24 +51,26 @@ describe('framed browser', () => {
     expect(frame.title).toBe('The school site');
   });
 
-  it('puts the frame in with its sandbox and its address, and changes neither once it is in', async () => {
-    // Any document the frame holds, its first empty one included, is sandboxed from the start:
-    // the sandbox given to a frame already in the document applies only from its next load.
+  it("puts the frame in with an empty sandbox, and gives it the settings' sandbox before its address", async () => {
+    // Its first, empty document may do nothing and has no origin; the site's page, loaded from
+    // one that shared the app's origin, was seen to play its media by itself.
     const changes: string[] = [];
     const watch = new MutationObserver((records) => {
-      for (const record of records) {
-        changes.push(record.type === 'childList' ? 'frame in' : `${record.attributeName} set`);
+      for (const { type, attributeName, oldValue } of records) {
+        changes.push(type === 'childList' ? 'frame in' : `${attributeName} was ${oldValue}`);
       }
     });
-    watch.observe(host, { childList: true, subtree: true, attributeFilter: ['sandbox', 'src'] });
+    watch.observe(host, {
+      childList: true,
+      subtree: true,
+      attributeFilter: ['sandbox', 'src'],
+      attributeOldValue: true,
+    });
     const engine = new WebBrowserEngine();
     send(engine, creationRequests(handles, 'browser-host', 'The school site', configuration));
     await settled();
     watch.disconnect();
-    expect(changes).toEqual(['frame in']);
-    const frame = host.querySelector('iframe')!;
-    expect(frame.getAttribute('sandbox')).toContain('allow-forms');
-    expect(frame.getAttribute('src')).toBe('about:blank#home');
+    expect(changes).toEqual(['frame in', 'sandbox was ', 'src was null']);
   });
 
   it.each<[string, [BooleanSetting, boolean][], string]>([
@@ -113,8 +115,7 @@ describe('framed browser', () => {
     await expect(
       engine.createWebView({ browser: 9, hostElementId: 'browser-host', label: ' ' }),
     ).rejects.toThrow(/needs a name for screen readers/);
-    // The frame comes with the first load, which was refused.
-    expect(host.querySelectorAll('iframe')).toHaveLength(0);
+    expect(host.querySelectorAll('iframe')).toHaveLength(1);
   });
 
   it('removes the frame when the browser is released, settings first', async () => {

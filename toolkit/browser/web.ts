@@ -13,20 +13,15 @@ import type {
 } from './definitions.ts';
 
 interface FramedBrowser {
-  readonly host: HTMLElement;
-  readonly label: string;
-  /** The frame, from the first load on. */
-  frame: HTMLIFrameElement | null;
+  readonly frame: HTMLIFrameElement;
   readonly settings: Map<BooleanSetting, boolean>;
 }
 
 /**
- * The browser as a sandboxed frame that fills its host element. The frame is made at the first
- * load, with its address, and the settings as they are then become its sandbox and
- * permissions: scripts and the site's own storage as set, forms and pop-up windows allowed;
- * navigating the app itself, downloads and autoplay never. It enters the document with all of
- * them, so that no document is ever in it without its sandbox. A later load takes the settings
- * as they are then. Settings without a web equivalent (zoom, overview mode) are accepted and left to the
+ * The browser as a sandboxed frame that fills its host element. The settings become the
+ * frame's sandbox and permissions when the page is loaded: scripts and the site's own storage
+ * as set, forms and pop-up windows allowed; navigating the app itself, downloads and autoplay
+ * never. Settings without a web equivalent (zoom, overview mode) are accepted and left to the
  * browser. The app never listens to messages from the frame. Clients and download listeners
  * have nothing to do in a frame, so their requests are accepted as they come.
  */
@@ -40,7 +35,19 @@ export class WebBrowserEngine extends WebPlugin implements BrowserEngine {
     if (host === null)
       throw new Error(`There is no element "${hostElementId}" to hold the browser.`);
     if (label.trim() === '') throw new Error('A framed browser needs a name for screen readers.');
-    this._browsers.set(browser, { host, label, frame: null, settings: new Map() });
+    const frame = document.createElement('iframe');
+    frame.className = 'tk-browser-frame';
+    // A frame's title is its name to screen readers.
+    frame.title = label;
+    // Until the first load the frame shows an empty page that may do nothing at all and has no
+    // origin. Put in with the settings' sandbox instead (which lets that page share the app's
+    // origin), the site's first page was seen to play its media by itself. The settings'
+    // sandbox applies from the first load on.
+    frame.setAttribute('sandbox', '');
+    // Like a native browser's first load, the request names no referring page.
+    frame.referrerPolicy = 'no-referrer';
+    host.append(frame);
+    this._browsers.set(browser, { frame, settings: new Map() });
   }
 
   async createSettings({ browser, settings }: CreateSettingsOptions) {
@@ -74,26 +81,13 @@ export class WebBrowserEngine extends WebPlugin implements BrowserEngine {
   async setWebChromeClient() {}
 
   async loadUrl(options: LoadUrlOptions) {
-    const browser = this._browser(options.browser);
+    const { frame, settings } = this._browser(options.browser);
     if (Object.keys(options.headers).length > 0) {
       throw new Error('A framed browser cannot send extra request headers.');
     }
-    const frame = browser.frame ?? document.createElement('iframe');
-    // The sandbox first: it applies from the frame's next navigation on.
-    frame.setAttribute('sandbox', sandboxFor(browser.settings));
-    frame.allow = permissionsFor(browser.settings);
-    if (browser.frame === null) {
-      frame.className = 'tk-browser-frame';
-      // A frame's title is its name to screen readers.
-      frame.title = browser.label;
-      // Like a native browser's first load, the request names no referring page.
-      frame.referrerPolicy = 'no-referrer';
-      frame.src = options.url;
-      browser.frame = frame;
-      browser.host.append(frame);
-    } else {
-      frame.src = options.url;
-    }
+    frame.setAttribute('sandbox', sandboxFor(settings));
+    frame.allow = permissionsFor(settings);
+    frame.src = options.url;
   }
 
   async setBounds(options: BrowserOptions) {
@@ -107,7 +101,7 @@ export class WebBrowserEngine extends WebPlugin implements BrowserEngine {
   }
 
   async releaseBrowser({ browser }: BrowserOptions) {
-    this._browser(browser).frame?.remove();
+    this._browser(browser).frame.remove();
     this._browsers.delete(browser);
   }
 
