@@ -50,39 +50,34 @@ export function longTasksWithin<Task extends { start: number; duration: number }
   return tasks.filter((task) => task.start <= to && task.start + task.duration >= from);
 }
 
-/**
- * The first frame of a page transition after `press`: the first frame callback that ran with
- * two page layers in the document. It has passed when the next frame begins; `end` is that
- * frame's timestamp, or undefined if the recording stopped before it.
- */
-export function transitionFirstFrame(
-  frames: readonly RecordedFrame[],
-  press: number,
-): { start: number; end: number | undefined } | undefined {
-  const index = frames.findIndex((frame) => frame.ran >= press && frame.pages >= 2);
-  if (index < 0) return undefined;
-  return { start: frames[index]!.time, end: frames[index + 1]?.time };
-}
+/** What a frame must show to count as showing the incoming page. */
+export type Shows = (frame: RecordedFrame) => boolean;
+
+/** The incoming page's content, visible. */
+export const showsContent: Shows = (frame) => frame.drawsContent;
+
+/** The incoming page's content, visible, with a browser in it. */
+export const showsBrowser: Shows = (frame) => frame.drawsContent && frame.holdsBrowser;
 
 /**
- * The first frame after `trigger` that draws the incoming page's content: from the transition's
- * first frame on, the first whose page on top was not held out of rendering. It has passed when
- * the next frame begins; `end` is that frame's timestamp, or undefined if the recording stopped
- * before it.
+ * The first frame after `trigger` that shows the incoming page: from the transition's first
+ * frame on, the first that `shows` it. It has passed when the next frame begins; `end` is that
+ * frame's timestamp, or undefined if the recording stopped before it.
  */
 export function contentFirstFrame(
   frames: readonly RecordedFrame[],
   trigger: number,
+  shows: Shows = showsContent,
 ): { start: number; end: number | undefined } | undefined {
   const first = frames.findIndex((frame) => frame.ran >= trigger && frame.pages >= 2);
   if (first < 0) return undefined;
-  const index = frames.findIndex((frame, i) => i >= first && frame.drawsContent);
+  const index = frames.findIndex((frame, i) => i >= first && shows(frame));
   if (index < 0) return undefined;
   return { start: frames[index]!.time, end: frames[index + 1]?.time };
 }
 
 /** A gap between frames longer than this many display intervals means a frame was dropped. */
-export const droppedFrameGap = 1.5;
+const droppedFrameGap = 1.5;
 
 /** How many of the frame gaps are dropped frames, against the run's display interval. */
 export function droppedFrames(frameIntervals: readonly number[], displayInterval: number): number {
@@ -148,11 +143,9 @@ export function handOverTimer(
 }
 
 export interface TransitionFrames {
-  /** From what started the transition to the end of its first frame; NaN when not seen. */
-  toFirstFrameEnd: number;
   /**
-   * The first frame that draws the incoming page's content: from what started the transition to
-   * its end, and its own length (the gap to the next frame); NaN when not seen.
+   * The first frame that shows the incoming page: from what started the transition to its end,
+   * and its own length (the gap to the next frame); NaN when not seen.
    */
   toContentFrameEnd: number;
   contentFrame: number;
@@ -162,17 +155,19 @@ export interface TransitionFrames {
   longFrames: Recording['longFrames'];
 }
 
-/** The frames, long tasks and long animation frames of the `durationMs` after `trigger`. */
+/**
+ * The frames, long tasks and long animation frames of the `durationMs` after `trigger`, and the
+ * first frame that `shows` the incoming page.
+ */
 export function transitionFrames(
   recording: Pick<Recording, 'frames' | 'longTasks' | 'longFrames'>,
   trigger: number,
   durationMs: number,
+  shows: Shows = showsContent,
 ): TransitionFrames {
-  const first = transitionFirstFrame(recording.frames, trigger);
-  const content = contentFirstFrame(recording.frames, trigger);
+  const content = contentFirstFrame(recording.frames, trigger, shows);
   const end = trigger + durationMs;
   return {
-    toFirstFrameEnd: first?.end === undefined ? NaN : first.end - trigger,
     toContentFrameEnd: content?.end === undefined ? NaN : content.end - trigger,
     contentFrame: content?.end === undefined ? NaN : content.end - content.start,
     frameIntervals: intervalsAfterPress(

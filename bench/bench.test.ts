@@ -1,6 +1,6 @@
 import { execFileSync, spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { appendFile, cp, glob, mkdtemp, readFile, rm, symlink } from 'node:fs/promises';
+import { cp, glob, mkdtemp, readFile, rm, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -15,7 +15,6 @@ import {
   median,
   pairedRatio,
   resourceKind,
-  transitionFirstFrame,
   transitionFrames,
 } from './analysis.ts';
 import { chartSvg, shareOfTarget } from './chart.ts';
@@ -79,6 +78,12 @@ async function savedResults(run: QuickRun, root: string): Promise<Saved> {
   return JSON.parse(await readFile(path.resolve(root, named), 'utf8')) as Saved;
 }
 
+/** A change planted in a file of a copy of the project. */
+interface Plant {
+  file: string;
+  change: (text: string) => string;
+}
+
 /**
  * The project's files, tracked and new, not ignored ones: as git lists them, or in a copy without
  * git (a source archive) every file but those that the top `.gitignore` names.
@@ -110,23 +115,41 @@ async function projectFiles(): Promise<string[]> {
   return [...new Set(files)];
 }
 
-/** A copy of the project's files that uses its packages, with `plant` appended to `target`. */
-async function projectCopyWith(target: string, plant: string): Promise<string> {
+/**
+ * A copy of the project's files (tracked and new, not ignored ones) that uses its packages, with
+ * each plant's change made to its file.
+ */
+async function projectCopyWith(plants: readonly Plant[]): Promise<string> {
   const copy = await mkdtemp(path.join(tmpdir(), 'bench-planted-'));
   for (const file of await projectFiles()) {
     if (!existsSync(path.join(projectRoot, file))) continue;
     await cp(path.join(projectRoot, file), path.join(copy, file));
   }
   await symlink(path.join(projectRoot, 'node_modules'), path.join(copy, 'node_modules'));
-  await appendFile(path.join(copy, target), plant);
+  for (const { file, change } of plants) {
+    const planted = path.join(copy, file);
+    const text = await readFile(planted, 'utf8');
+    const changed = change(text);
+    if (changed === text) throw new Error(`Nothing was planted in ${file}.`);
+    await writeFile(planted, changed);
+  }
   return copy;
 }
 
 describe('npm run bench --quick', () => {
   // A listener that nothing ever takes away, in a toolkit file that only the introduction uses.
-  const planted = {
+  const listener: Plant = {
     file: 'toolkit/ripple.ts',
-    code: "\nwindow.addEventListener('resize', () => {});\n",
+    change: (text) => `${text}\nwindow.addEventListener('resize', () => {});\n`,
+  };
+  // 100 ms of busy work each time the web view screen is described.
+  const busyWork: Plant = {
+    file: 'src/homepage.tsx',
+    change: (text) =>
+      text.replace(
+        '  build(): ComponentChildren {\n',
+        '  build(): ComponentChildren {\n    for (const end = performance.now() + 100; performance.now() < end; );\n',
+      ),
   };
   let resultsDir: string;
   let copy: string;
@@ -135,7 +158,7 @@ describe('npm run bench --quick', () => {
 
   beforeAll(async () => {
     resultsDir = await mkdtemp(path.join(tmpdir(), 'bench-results-'));
-    copy = await projectCopyWith(planted.file, planted.code);
+    copy = await projectCopyWith([listener, busyWork]);
     [run, plantedRun] = await Promise.all([
       quickRun(benchScript, path.join(resultsDir, 'project')),
       quickRun(path.join(copy, 'bench', 'run.ts'), path.join(resultsDir, 'planted')),
@@ -174,7 +197,23 @@ describe('npm run bench --quick', () => {
       // A figure without a value is only acceptable when the run says what it did not see.
       if (entry.value === null) expect(saved.notes).not.toEqual([]);
       else expect(entry.value).toBeTypeOf('number');
-      if (entry.target !== null) expect(entry.pass).toBeTypeOf('boolean');
+      if (entry.target === null) continue;
+      // A target that one run cannot settle says so, and is no miss.
+      const printed = run.stdout.split('\n').find((line) => line.startsWith(entry.label));
+      if (entry.pass === null) expect(printed).toMatch(/cannot be judged$/);
+      else expect(entry.pass).toBeTypeOf('boolean');
+    }
+    // The first-paint ratio needs six pairs.
+    const ratio = saved.figures.find((f) => f.id === 'splash.firstContentfulPaintRatio');
+    expect(ratio).toMatchObject({ pass: null });
+  });
+
+  test('fails "Continue" when the web view screen is slow to describe', async () => {
+    expect(plantedRun.code, plantedRun.stderr).toBe(0);
+    const saved = await savedResults(plantedRun, copy);
+    for (const rate of ['4x', '6x']) {
+      const ratio = saved.figures.find((f) => f.id === `continue.${rate}.visibleFrameRatio`);
+      expect(ratio).toMatchObject({ pass: false });
     }
   });
 
@@ -185,7 +224,7 @@ describe('npm run bench --quick', () => {
     const left = (results: Saved) => results.figures.find((f) => f.id === 'settled.listenersLeft');
     expect(left(saved)).toMatchObject({ value: left(clean)!.value! + 1, pass: false });
     expect(saved.runs.flow['4x']!.app[0]!.settled.listeners).toContainEqual({
-      source: planted.file,
+      source: listener.file,
       target: 'window',
       types: ['resize'],
     });
@@ -253,10 +292,12 @@ describe('table of figures', () => {
     displayInterval?: number;
     first?: number[];
     later?: number[];
-    /** The length of the hand-over's first frame with the introduction drawn. */
+    /** The length of the hand-over's first frame showing the introduction. */
     contentFrame?: number;
-    /** Press to the end of the first frame of "Continue". */
+    /** The lift of "Continue" to the end of the first frame showing the web screen. */
     toContinueFrame?: number;
+    /** The lift of "Continue" to the home page's request. */
+    toRequest?: number;
   }
   const flow = ({
     displayInterval = 16,
@@ -264,12 +305,16 @@ describe('table of figures', () => {
     later = [16],
     contentFrame = 16,
     toContinueFrame = 20,
+    toRequest = 10,
   }: MadeUpFlow) =>
     ({
       displayInterval,
       next: [press(first, 1), press(later, 2)],
       handOver: { ...press([16]), toContentFrameEnd: 32, contentFrame },
-      continuePress: { transition: { ...press([16]), toFirstFrameEnd: toContinueFrame } },
+      continuePress: {
+        transition: { ...press([16]), toContentFrameEnd: toContinueFrame },
+        pressToRequest: toRequest,
+      },
     }) as unknown as FlowRun;
   const measured = (flows: { app: MadeUpFlow[]; static: MadeUpFlow[] }, at6x = flows) =>
     ({
@@ -303,10 +348,8 @@ describe('table of figures', () => {
       target: null,
     });
     expect(byId['next.later.4x.app.longestFrame']).toMatchObject({ samples: [1, 3], pass: false });
-    expect(byId['next.first.6x.app.longestFrame']).toMatchObject({ samples: [1, 1] });
     expect(byId['next.first.4x.app.longTasks']?.samples).toEqual([1, 1]);
     expect(byId['next.later.4x.app.longTasks']?.samples).toEqual([2, 2]);
-    expect(byId['next.first.4x.app.longestAnimationFrame']?.samples).toEqual([96, 16]);
   });
 
   test("counts the runs with a gap over 1.5 intervals, and allows the static page's count plus one", () => {
@@ -330,29 +373,61 @@ describe('table of figures', () => {
     expect(over['next.first.4x.app.runsWithDroppedFrame']).toMatchObject({ value: 3, pass: false });
   });
 
-  test("wants the hand-over's first frame with the introduction drawn on time in most runs", () => {
-    const runs = (...contentFrames: number[]) =>
-      figuresOf(
-        measured({ app: contentFrames.map((contentFrame) => ({ contentFrame })), static: [] }),
-        'handOver.4x.app.contentFrameDropped',
-      )['handOver.4x.app.contentFrameDropped'];
-    expect(runs(33, 16, 16)).toMatchObject({ value: 1, pass: true });
-    expect(runs(33, 33, 16)).toMatchObject({ value: 2, pass: false });
+  test("holds the hand-over's drops of the frame showing the introduction to the static page's plus one", () => {
+    const runs = (app: number[], reference: number[], rate: '4x' | '6x' = '4x') => {
+      const flows = {
+        app: app.map((contentFrame) => ({ contentFrame })),
+        static: reference.map((contentFrame) => ({ contentFrame })),
+      };
+      const id = `handOver.${rate}.app.contentFrameDropped`;
+      return figuresOf(measured(flows), id)[id];
+    };
+    expect(runs([33, 33, 16], [33, 16, 16])).toMatchObject({ value: 2, limit: 2, pass: true });
+    expect(runs([33, 33, 16], [16, 16, 16], '6x')).toMatchObject({ value: 2, pass: false });
     // A run that never showed the frame has no value, and is no dropped frame.
-    expect(runs(NaN, 33, 16)).toMatchObject({ samples: [NaN, 1, 0], value: 1, pass: true });
+    expect(runs([NaN, 33, 16], [16, 16, 16])).toMatchObject({ samples: [NaN, 1, 0], value: 1 });
   });
 
-  test('holds the press of "Continue" against the static page\'s in the same runs, at each rate', () => {
-    const ratio = (app: number[], reference: number[]) =>
-      figuresOf(
-        measured({
-          app: app.map((toContinueFrame) => ({ toContinueFrame })),
-          static: reference.map((toContinueFrame) => ({ toContinueFrame })),
-        }),
-        'continue.4x.firstFrameRatio',
-      )['continue.4x.firstFrameRatio'];
-    expect(ratio([26, 39, 60], [20, 30, 40])).toMatchObject({ value: 1.3, pass: true });
-    expect(ratio([28, 40, 60], [20, 30, 40])).toMatchObject({ value: 1.4, pass: false });
+  test('holds "Continue" to the static page in the same runs: its first visible frame, its request', () => {
+    const continueFigures = (app: MadeUpFlow[], reference: MadeUpFlow[]) =>
+      figuresOf(measured({ app, static: reference }), 'continue.6x.');
+    const reference = [20, 30, 40].map((toContinueFrame) => ({ toContinueFrame, toRequest: 20 }));
+    const met = continueFigures(
+      [22, 33, 44].map((toContinueFrame) => ({ toContinueFrame, toRequest: 40 })),
+      reference,
+    );
+    expect(met['continue.6x.visibleFrameRatio']).toMatchObject({ pass: true });
+    expect(met['continue.6x.visibleFrameRatio']!.value).toBeCloseTo(1.1);
+    // 1.2 times the static page's 20 ms, plus a frame of 16.
+    expect(met['continue.6x.app.pressToRequest']).toMatchObject({ limit: 40, pass: true });
+    const missed = continueFigures(
+      [23, 34, 45].map((toContinueFrame) => ({ toContinueFrame, toRequest: 41 })),
+      reference,
+    );
+    expect(missed['continue.6x.visibleFrameRatio']).toMatchObject({ pass: false });
+    expect(missed['continue.6x.app.pressToRequest']).toMatchObject({ value: 41, pass: false });
+  });
+
+  test('leaves the first-paint ratio unjudged from fewer than six pairs', () => {
+    const paints = (count: number) => ({
+      paints: {
+        app: Array.from({ length: count }, () => ({ firstContentfulPaint: 200 })),
+        static: Array.from({ length: count }, () => ({ firstContentfulPaint: 100 })),
+      },
+    });
+    const ratio = (count: number) =>
+      figuresOf(paints(count) as unknown as Measured, 'splash.firstContentfulPaintRatio');
+    expect(ratio(5)).toMatchObject({
+      'splash.firstContentfulPaintRatio': { value: 2, pass: null },
+      'splash.firstContentfulPaintRatioNoise': { pass: null },
+    });
+    expect(ratio(6)).toMatchObject({
+      'splash.firstContentfulPaintRatio': { value: 2, pass: false },
+      'splash.firstContentfulPaintRatioNoise': { value: 0, pass: true },
+    });
+    const table = formatTable(Object.values(ratio(1)));
+    expect(table).toMatch(/app \/ static page\s+2\.000x\s+<= 1\.05\s+cannot be judged$/m);
+    expect(table).not.toContain('FAIL');
   });
 
   test("holds the splash's steady work to 5 frames and twice the static page's busy time", () => {
@@ -406,15 +481,8 @@ describe('analysis of a recording', () => {
       ran,
       pages,
       drawsContent: held === undefined,
+      holdsBrowser: false,
     }));
-
-  test("finds the transition's first frame by the callback that saw both page layers", () => {
-    const recorded = recordedFrames([0, 1, 1], [16.7, 60, 1], [66.8, 67, 2], [83.5, 84, 2]);
-    expect(transitionFirstFrame(recorded, 10)).toEqual({ start: 66.8, end: 83.5 });
-    // Two layers before the press belong to an earlier transition.
-    expect(transitionFirstFrame(recorded, 70)).toEqual({ start: 83.5, end: undefined });
-    expect(transitionFirstFrame(recorded.slice(0, 2), 10)).toBeUndefined();
-  });
 
   test('finds the first frame that draws the incoming page, past those that held it out', () => {
     const recorded = recordedFrames(
@@ -511,7 +579,7 @@ describe('analysis of a recording', () => {
     expect(handOverTimer(timers, recorded.slice(0, 1))).toBeUndefined();
   });
 
-  test("times a transition from its trigger to its first frame's end, with what overlaps it", () => {
+  test('times a transition from its trigger to the end of its first frame showing the page, with what overlaps it', () => {
     const recording = {
       frames: recordedFrames([0, 1, 1], [100, 101, 2], [116.7, 117, 2], [416.7, 417, 1]),
       longTasks: [
@@ -521,12 +589,12 @@ describe('analysis of a recording', () => {
       longFrames: [{ start: 5, duration: 110, blockingDuration: 40 }],
     };
     const seen = transitionFrames(recording, 10, 300);
-    expect(seen.toFirstFrameEnd).toBeCloseTo(106.7);
+    expect(seen.toContentFrameEnd).toBeCloseTo(106.7);
     expect(seen.frameIntervals.map(Math.round)).toEqual([100, 17, 300]);
     expect(seen.longTasks).toEqual([recording.longTasks[0]]);
     expect(seen.longFrames).toEqual(recording.longFrames);
     // Never triggered: nothing to time.
-    expect(transitionFrames(recording, NaN, 300).toFirstFrameEnd).toBeNaN();
+    expect(transitionFrames(recording, NaN, 300).toContentFrameEnd).toBeNaN();
   });
 
   test('takes the median of the values that exist', () => {
@@ -552,7 +620,7 @@ describe('what may be left on the web view screen', () => {
     ['src/onboarding.tsx', true],
     ['toolkit/ripple.ts', true],
     ['toolkit/pager.tsx', true],
-    ['toolkit/preparation.ts', true],
+    ['toolkit/warm_up.ts', true],
     ['src/homepage.tsx', false],
     ['src/main.tsx', false],
     ['toolkit/browser/bounds.ts', false],

@@ -2,7 +2,14 @@
 // it comes out of the runs. The runner, its smoke test and the table in bench/README.md all read
 // this.
 
-import { droppedFrames, kib, median, pairedRatio, type TransitionFrames } from './analysis.ts';
+import {
+  droppedFrames,
+  kib,
+  median,
+  minimumPairs,
+  pairedRatio,
+  type TransitionFrames,
+} from './analysis.ts';
 import type { BundleFile } from './bundle.ts';
 import {
   baseCpuRate,
@@ -35,12 +42,14 @@ export interface Measured {
 
 /**
  * What a figure should be: in words, and the number it is held against, which may come from the
- * runs themselves (the static page's own figure, the number of runs).
+ * runs themselves (the static page's own figure, the number of runs). A target that the runs
+ * cannot settle (too few of them) leaves the figure unjudged.
  */
 export interface RowTarget {
   text: string;
   limit: (runs: Measured) => number;
   meets: (value: number, limit: number) => boolean;
+  judgeable?: (runs: Measured) => boolean;
 }
 
 export interface FigureRow {
@@ -92,6 +101,8 @@ function runsWith(samples: number[]): { samples: number[]; value: number } {
 /** The frames of one motion in a run: a transition, or the taps of one kind. */
 type Frames = (run: FlowRun) => (TransitionFrames | NextPress)[];
 
+const flowsAt = (rate: CpuRate, side: Side) => (runs: Measured) => runs.flows[rate][side];
+
 /** The longest frame of some frames, in display intervals of the run they come from. */
 const longestInIntervals = (run: FlowRun, frames: readonly { frameIntervals: number[] }[]) =>
   max(frames.map((f) => max(f.frameIntervals))) / run.displayInterval;
@@ -101,79 +112,24 @@ const dropsIn = (run: FlowRun, frames: readonly { frameIntervals: number[] }[]) 
     : sum(frames.map((f) => droppedFrames(f.frameIntervals, run.displayInterval)));
 const longTasks = (frames: readonly { longTasks: unknown[] }[]) =>
   sum(frames.map((f) => f.longTasks.length));
-/** The longest Long Animation Frame, 0 when no frame took 50 ms. */
-const longestAnimationFrame = (frames: readonly { longFrames: { duration: number }[] }[]) =>
-  max([0, ...frames.flatMap((f) => f.longFrames.map((frame) => frame.duration))]);
 
-/** The static page's runs with a dropped frame, plus one. */
-const noMoreDropsThanStatic = (
-  flowsOf: (runs: Measured) => FlowRun[],
-  frames: Frames,
-): RowTarget => ({
+/** Whether the first frame that shows the incoming page was dropped in each run; NaN unseen. */
+const contentFrameDrops = (flows: FlowRun[], transition: (run: FlowRun) => TransitionFrames) =>
+  runsWith(
+    flows.map((run) => {
+      const { contentFrame } = transition(run);
+      return Number.isFinite(contentFrame)
+        ? droppedFrames([contentFrame], run.displayInterval)
+        : NaN;
+    }),
+  );
+
+/** At most the static page's count of runs, plus one. */
+const noMoreRunsThanStatic = (count: (runs: Measured) => number): RowTarget => ({
   text: '<= static page + 1',
-  limit: (runs) => runsWith(flowsOf(runs).map((run) => dropsIn(run, frames(run)))).value + 1,
+  limit: (runs) => count(runs) + 1,
   meets: (value, bound) => value <= bound,
 });
-
-interface Motion {
-  /** The number that groups the rows in the table. */
-  group: number;
-  /** The first part of the ids, e.g. "handOver". */
-  id: string;
-  what: string;
-  /** The window the frames and tasks are looked at in, in words. */
-  window: string;
-  frames: Frames;
-  /** Targets of the app's rows. */
-  longestFrame?: RowTarget;
-  drops?: RowTarget;
-  longTasks?: RowTarget;
-}
-
-const flowsAt = (rate: CpuRate, side: Side) => (runs: Measured) => runs.flows[rate][side];
-
-/** The rows of a transition or a tap at one slow-down: each figure for each side in turn. */
-function motionRows(rate: CpuRate, { group, id, what, window, frames, ...targets }: Motion) {
-  const figures = [
-    {
-      name: 'longestFrame',
-      label: 'longest frame / display interval',
-      unit: 'intervals',
-      target: targets.longestFrame,
-      value: (flows: FlowRun[]) => flows.map((run) => longestInIntervals(run, frames(run))),
-    },
-    {
-      name: 'runsWithDroppedFrame',
-      label: 'runs with a dropped frame',
-      unit: 'count',
-      target: targets.drops,
-      value: (flows: FlowRun[]) => runsWith(flows.map((run) => dropsIn(run, frames(run)))),
-    },
-    {
-      name: 'longTasks',
-      label: `long tasks in the ${window}`,
-      unit: 'count',
-      target: targets.longTasks,
-      value: (flows: FlowRun[]) => flows.map((run) => longTasks(frames(run))),
-    },
-    {
-      name: 'longestAnimationFrame',
-      label: 'longest long animation frame',
-      unit: 'ms',
-      target: undefined,
-      value: (flows: FlowRun[]) => flows.map((run) => longestAnimationFrame(frames(run))),
-    },
-  ] as const;
-  return figures.flatMap(({ name, label, unit, target, value }) =>
-    sides.map((side): FigureRow => ({
-      id: `${id}.${at(rate)}.${side}.${name}`,
-      label: `${group} ${what} at ${at(rate)}, ${sideName[side]}: ${label}`,
-      unit,
-      target: side === 'app' ? target : undefined,
-      measure: (runs) => value(flowsAt(rate, side)(runs)),
-    })),
-  );
-}
 
 /** Rows of one side each, for the app and the static page, the target on the app's. */
 function sideRows(row: (side: Side) => Omit<FigureRow, 'target'>, target?: RowTarget) {
@@ -181,6 +137,24 @@ function sideRows(row: (side: Side) => Omit<FigureRow, 'target'>, target?: RowTa
     ...row(side),
     target: side === 'app' ? target : undefined,
   }));
+}
+
+/** Rows of a count of runs for each side, the app's held to the static page's plus one. */
+function runCountRows(
+  id: (side: Side) => string,
+  label: (side: Side) => string,
+  count: (flows: FlowRun[]) => { samples: number[]; value: number },
+  rate: CpuRate,
+): FigureRow[] {
+  return sideRows(
+    (side) => ({
+      id: id(side),
+      label: label(side),
+      unit: 'count',
+      measure: (runs) => count(flowsAt(rate, side)(runs)),
+    }),
+    noMoreRunsThanStatic((runs) => count(flowsAt(rate, 'static')(runs)).value),
+  );
 }
 
 /** The app's value over the static page's, as the median of the paired runs' ratios. */
@@ -206,31 +180,16 @@ function ratioRow(
   };
 }
 
-function paintRows(key: 'firstContentfulPaint' | 'firstPaint', name: string, target?: RowTarget) {
-  const valuesOf = (runs: Measured, side: Side) => runs.paints[side].map((run) => run[key]);
-  return [
-    ratioRow(`splash.${key}Ratio`, `1 Splash ${name}, app / static page`, valuesOf, target),
-    ...sides.map((side): FigureRow => ({
-      id: `splash.${side}.${key}`,
-      label: `1 Splash ${name}, ${sideName[side]}`,
-      unit: 'ms',
-      measure: (runs) => valuesOf(runs, side),
-    })),
-  ];
-}
-
-/** A row of the settled web view screen, a count unless told otherwise. */
+/** A row of the settled web view screen, where nothing of the earlier screens may be left. */
 const settledRow = (
   id: string,
   label: string,
   value: (settled: NonNullable<FlowRun['settled']>) => number,
-  target?: RowTarget,
-  unit: Unit = 'count',
 ): FigureRow => ({
   id: `settled.${id}`,
   label: `5 ${label}`,
-  unit,
-  target,
+  unit: 'count',
+  target: none,
   measure: (runs) =>
     runs.flows[baseCpuRate].app.map((run) => (run.settled ? value(run.settled) : NaN)),
 });
@@ -240,98 +199,101 @@ const appFlows = (runs: Measured) => runs.flows[baseCpuRate].app;
 /** The hand-over's rows at one slow-down. */
 function handOverRows(rate: CpuRate): FigureRow[] {
   const where = (side: Side) => `2 Hand-over at ${at(rate)}, ${sideName[side]}`;
+  const frames: Frames = (run) => [run.handOver];
   return [
-    ...sideRows((side) => ({
-      id: `handOver.${at(rate)}.${side}.timerToContentFrame`,
-      label: `${where(side)}: timer to end of first frame with the introduction drawn`,
-      unit: 'intervals',
-      measure: (runs) =>
-        flowsAt(
-          rate,
-          side,
-        )(runs).map((run) => run.handOver.toContentFrameEnd / run.displayInterval),
-    })),
-    ...sideRows(
-      (side) => ({
-        id: `handOver.${at(rate)}.${side}.contentFrameDropped`,
-        label: `${where(side)}: runs that drop the first frame with the introduction drawn`,
-        unit: 'count',
-        measure: (runs) =>
-          runsWith(
-            flowsAt(
-              rate,
-              side,
-            )(runs).map(({ handOver, displayInterval }) =>
-              Number.isFinite(handOver.contentFrame)
-                ? droppedFrames([handOver.contentFrame], displayInterval)
-                : NaN,
-            ),
-          ),
-      }),
-      rate === baseCpuRate
-        ? {
-            text: 'in under half the runs',
-            limit: (runs) => flowsAt(rate, 'app')(runs).length / 2,
-            meets: (value, bound) => value < bound,
-          }
-        : undefined,
+    ...runCountRows(
+      (side) => `handOver.${at(rate)}.${side}.contentFrameDropped`,
+      (side) => `${where(side)}: runs that drop the first frame showing the introduction`,
+      (flows) => contentFrameDrops(flows, (run) => run.handOver),
+      rate,
     ),
-    ...motionRows(rate, {
-      group: 2,
-      id: 'handOver',
-      what: 'Hand-over',
-      window: '300 ms',
-      frames: (run) => [run.handOver],
-      longTasks: rate === baseCpuRate ? none : undefined,
-    }),
+    ...(rate === baseCpuRate
+      ? sideRows(
+          (side) => ({
+            id: `handOver.${at(rate)}.${side}.longTasks`,
+            label: `${where(side)}: long tasks in the 300 ms`,
+            unit: 'count',
+            measure: (runs) => flowsAt(rate, side)(runs).map((run) => longTasks(frames(run))),
+          }),
+          none,
+        )
+      : []),
   ];
 }
 
 /** The rows of the first tap of "Next" on a fresh page, or of the later one, at one slow-down. */
 function nextRows(which: 'first' | 'later', rate: CpuRate): FigureRow[] {
   const frames: Frames = (run) => (which === 'first' ? run.next.slice(0, 1) : run.next.slice(1));
-  return motionRows(rate, {
-    group: 3,
-    id: `next.${which}`,
-    what: which === 'first' ? 'First "Next"' : 'Later "Next"',
-    window: '100 ms',
-    frames,
-    drops: noMoreDropsThanStatic(flowsAt(rate, 'static'), frames),
-    ...(rate === baseCpuRate ? { longestFrame: atMost(1.5), longTasks: none } : {}),
-  });
+  const where = (side: Side) =>
+    `3 ${which === 'first' ? 'First' : 'Later'} "Next" at ${at(rate)}, ${sideName[side]}`;
+  const id = (side: Side, name: string) => `next.${which}.${at(rate)}.${side}.${name}`;
+  return [
+    ...runCountRows(
+      (side) => id(side, 'runsWithDroppedFrame'),
+      (side) => `${where(side)}: runs with a dropped frame`,
+      (flows) => runsWith(flows.map((run) => dropsIn(run, frames(run)))),
+      rate,
+    ),
+    ...(rate === baseCpuRate
+      ? [
+          ...sideRows(
+            (side) => ({
+              id: id(side, 'longestFrame'),
+              label: `${where(side)}: longest frame / display interval`,
+              unit: 'intervals',
+              measure: (runs) =>
+                flowsAt(rate, side)(runs).map((run) => longestInIntervals(run, frames(run))),
+            }),
+            atMost(1.5),
+          ),
+          ...sideRows(
+            (side) => ({
+              id: id(side, 'longTasks'),
+              label: `${where(side)}: long tasks in the 100 ms`,
+              unit: 'count',
+              measure: (runs) => flowsAt(rate, side)(runs).map((run) => longTasks(frames(run))),
+            }),
+            none,
+          ),
+        ]
+      : []),
+  ];
 }
 
 /** The rows of "Continue" at one slow-down. */
 function continueRows(rate: CpuRate): FigureRow[] {
   const where = (side: Side) => `4 "Continue" at ${at(rate)}, ${sideName[side]}`;
-  const toFirstFrameEnd = (runs: Measured, side: Side) =>
-    flowsAt(rate, side)(runs).map((run) => run.continuePress.transition.toFirstFrameEnd);
+  const toRequest = (runs: Measured, side: Side) =>
+    flowsAt(rate, side)(runs).map((run) => run.continuePress.pressToRequest);
   return [
     ratioRow(
-      `continue.${at(rate)}.firstFrameRatio`,
-      `4 "Continue" at ${at(rate)}: press to end of first transition frame, app / static page`,
-      toFirstFrameEnd,
-      atMost(1.3),
+      `continue.${at(rate)}.visibleFrameRatio`,
+      `4 "Continue" at ${at(rate)}: lift to end of first frame showing the web screen, app / static page`,
+      (runs, side) =>
+        flowsAt(rate, side)(runs).map((run) => run.continuePress.transition.toContentFrameEnd),
+      atMost(1.1),
     ),
-    ...sideRows((side) => ({
-      id: `continue.${at(rate)}.${side}.pressToFirstFrameEnd`,
-      label: `${where(side)}: press to end of first transition frame`,
-      unit: 'ms',
-      measure: (runs) => toFirstFrameEnd(runs, side),
-    })),
-    ...sideRows((side) => ({
-      id: `continue.${at(rate)}.${side}.pressToRequest`,
-      label: `${where(side)}: press to home page request at server`,
-      unit: 'ms',
-      measure: (runs) => flowsAt(rate, side)(runs).map((run) => run.continuePress.pressToRequest),
-    })),
-    ...motionRows(rate, {
-      group: 4,
-      id: 'continue',
-      what: '"Continue"',
-      window: '300 ms',
-      frames: (run) => [run.continuePress.transition],
-    }),
+    ...sideRows(
+      (side) => ({
+        id: `continue.${at(rate)}.${side}.pressToRequest`,
+        label: `${where(side)}: lift to home page request at server`,
+        unit: 'ms',
+        measure: (runs) => toRequest(runs, side),
+      }),
+      {
+        text: '<= 1.2x static page + 1 frame',
+        limit: (runs) =>
+          1.2 * median(toRequest(runs, 'static')) +
+          median(flowsAt(rate, 'app')(runs).map((run) => run.displayInterval)),
+        meets: (value, bound) => value <= bound,
+      },
+    ),
+    ...runCountRows(
+      (side) => `continue.${at(rate)}.${side}.runsWithDroppedFrame`,
+      (side) => `${where(side)}: runs with a dropped frame`,
+      (flows) => runsWith(flows.map((run) => dropsIn(run, [run.continuePress.transition]))),
+      rate,
+    ),
   ];
 }
 
@@ -374,20 +336,32 @@ function longIntroductionRow(
   };
 }
 
+/** The paired runs of first contentful paint: the app's and the static page's. */
+const firstPaints = ({ paints }: Measured, side: Side) =>
+  paints[side].map((run) => run.firstContentfulPaint);
+/** Too few pairs give the ratio no interval, and so no verdict. */
+const enoughPairs = (runs: Measured) => runs.paints.app.length >= minimumPairs;
+
 export const figureRows: readonly FigureRow[] = [
-  ...paintRows('firstContentfulPaint', 'first-contentful-paint', atMost(1.05)),
+  ratioRow(
+    'splash.firstContentfulPaintRatio',
+    '1 Splash first-contentful-paint, app / static page',
+    firstPaints,
+    { ...atMost(1.05), judgeable: enoughPairs },
+  ),
   {
     id: 'splash.firstContentfulPaintRatioNoise',
     label: '1 Splash first-contentful-paint ratio: half its 95 % interval',
     unit: 'x',
-    target: below(0.05, '< 0.05 (else the ratio is too noisy to judge)'),
-    measure: ({ paints }) => {
-      const values = (side: Side) => paints[side].map((run) => run.firstContentfulPaint);
-      const { low, high } = pairedRatio(values('app'), values('static'));
+    target: {
+      ...below(0.05, '< 0.05 (else the ratio is too noisy to judge)'),
+      judgeable: enoughPairs,
+    },
+    measure: (runs) => {
+      const { low, high } = pairedRatio(firstPaints(runs, 'app'), firstPaints(runs, 'static'));
       return { samples: [], value: (high - low) / 2 };
     },
   },
-  ...paintRows('firstPaint', 'first-paint'),
   ...sideRows(
     (side) => ({
       id: `splash.${side}.steadyFrames`,
@@ -411,61 +385,41 @@ export const figureRows: readonly FigureRow[] = [
     },
   ),
 
-  {
-    id: 'displayInterval',
-    label: '2 Display interval when idle, app',
-    unit: 'ms',
-    measure: (runs) => appFlows(runs).map((run) => run.displayInterval),
-  },
   ...cpuRates.flatMap(handOverRows),
   ...cpuRates.flatMap((rate) => nextRows('first', rate)),
   ...cpuRates.flatMap((rate) => nextRows('later', rate)),
   ...cpuRates.flatMap(continueRows),
 
-  settledRow('jsHeapUsed', 'JS heap used after GC', (s) => s.jsHeapUsed, undefined, 'bytes'),
-  settledRow('domNodes', 'DOM nodes (renderer, with framed site)', (s) => s.domCounters.nodes),
-  settledRow('appElements', "Elements in the app's document", (s) => s.appElements),
   settledRow(
     'earlierScreenElements',
     'Splash/introduction elements left',
     (s) => s.earlierScreenElements,
-    none,
   ),
   settledRow(
     'earlierScreenDetachedNodes',
     'Splash/introduction nodes kept detached',
     (s) => s.earlierScreenDetachedNodes,
-    none,
   ),
   settledRow(
     'listenersLeft',
     'Listeners left by code other than the web view screen and shell',
     (s) => s.listenersLeft,
-    none,
   ),
   settledRow(
     'timersLeft',
     'Timers pending for code other than the web view screen and shell',
     (s) => s.timersLeft,
-    none,
   ),
   settledRow(
     'idleFrameCallbacks',
     'App frame callbacks in 500 ms idle',
     (s) => s.idleFrameCallbacks.length,
-    none,
   ),
-  settledRow('runningAnimations', 'Animations still running', (s) => s.runningAnimations, none),
+  settledRow('runningAnimations', 'Animations still running', (s) => s.runningAnimations),
 
   {
-    id: 'bytes.beforeFirstPaint',
-    label: '6 Requested before first contentful paint, gzip',
-    unit: 'bytes',
-    measure: ({ paints }) => paints.app.map((run) => gzipOf(run.requestedBeforePaint)),
-  },
-  {
     id: 'bytes.beforeFirstPaintOthers',
-    label: '6 Requests before it besides HTML, logo',
+    label: '6 Requests before first contentful paint besides HTML, logo',
     unit: 'count',
     target: none,
     measure: ({ paints, logo }) =>
@@ -475,12 +429,6 @@ export const figureRows: readonly FigureRow[] = [
             (r) => r.kind !== 'html' && !new URL(r.url).pathname.endsWith(logo),
           ).length,
       ),
-  },
-  {
-    id: 'bytes.total',
-    label: '6 Requested in total, gzip',
-    unit: 'bytes',
-    measure: (runs) => appFlows(runs).map((run) => gzipOf(run.shipped)),
   },
   {
     id: 'bytes.scriptAndStyle',
@@ -495,12 +443,6 @@ export const figureRows: readonly FigureRow[] = [
     unit: 'bytes',
     target: budget,
     measure: ({ files }) => [gzipOf(files.filter(isScriptOrStyle))],
-  },
-  {
-    id: 'bytes.bundleTotal',
-    label: '6 Whole bundle, gzip',
-    unit: 'bytes',
-    measure: ({ files }) => [gzipOf(files)],
   },
   longIntroductionRow(
     'startUpBusy',
@@ -525,7 +467,15 @@ export function makeFigures(rows: readonly FigureRow[], measured: Measured): Fig
   });
 }
 
-function resolveTarget({ text, limit: limitOf, meets }: RowTarget, measured: Measured): Target {
+function resolveTarget(
+  { text, limit: limitOf, meets, judgeable }: RowTarget,
+  measured: Measured,
+): Target {
   const limit = limitOf(measured);
-  return { text, limit, meets: (value) => meets(value, limit) };
+  return {
+    text,
+    limit,
+    meets: (value) => meets(value, limit),
+    judgeable: judgeable?.(measured) ?? true,
+  };
 }

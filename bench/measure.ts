@@ -7,6 +7,7 @@ import type { Browser, BrowserContext, CDPSession, JSHandle, Page } from '@playw
 import { phone } from '../testing/phone_profile.ts';
 import { Finger } from '../testing/touch.ts';
 import type { DemoSite } from '../demo-site/server.ts';
+import { pageAnimationMs } from '../src/motion.ts';
 import { pageTransitionMs } from '../toolkit/transition.ts';
 import {
   handOverTimer,
@@ -14,6 +15,7 @@ import {
   mainThreadWork,
   median,
   resourceKind,
+  showsBrowser,
   transitionFrames,
   type ResourceKind,
   type TraceEvent,
@@ -33,10 +35,8 @@ export const cpuRates = [4, 6] as const;
 export type CpuRate = (typeof cpuRates)[number];
 /** The slow-down of everything but the motion, which is measured at every rate. */
 export const baseCpuRate: CpuRate = 4;
-/** How long "Next" animates the pager; the window in which its frames are looked at. */
-export const nextAnimationMs = 100;
 /** Elements that only the splash and the introduction put in the document. */
-export const earlierScreenSelector =
+const earlierScreenSelector =
   '.first-paint, .tk-spinner, .tk-pager, .tk-raised-button, .onboarding-dots';
 
 const idleFrames = 31;
@@ -52,7 +52,7 @@ const idleWatchMs = 500;
 /** How long the splash is left to finish its start-up before its steady work is watched. */
 const splashSettleMs = 1_500;
 /** How long the splash's steady work is watched. */
-export const splashWatchMs = 2_000;
+const splashWatchMs = 2_000;
 /** What a trace needs to show the main thread's tasks and frames. */
 const traceCategories = [
   'devtools.timeline',
@@ -358,7 +358,7 @@ async function pressNext(page: Page, cdp: CDPSession, probe: JSHandle<Probe>): P
   await probe.evaluate((p) => p.startRecording());
   await new Finger(cdp).tap(at);
   // The animation, then time for the frames after it.
-  await sleep(nextAnimationMs + 300);
+  await sleep(pageAnimationMs + 300);
   const recording = await probe.evaluate((p) => p.stopRecording());
   const { press, click } = recording;
   if (press === null) throw new Error('The press of "Next" never reached the page.');
@@ -366,7 +366,7 @@ async function pressNext(page: Page, cdp: CDPSession, probe: JSHandle<Probe>): P
   const { frameIntervals, longTasks, longFrames } = transitionFrames(
     recording,
     press,
-    (click ?? press) - press + nextAnimationMs,
+    (click ?? press) - press + pageAnimationMs,
   );
   return { frameIntervals, longTasks, longFrames, slowEvents: recording.slowEvents };
 }
@@ -406,7 +406,8 @@ async function pressContinue(
     pressToFrameAddress:
       recording.frameAddressSet === null ? undefined : recording.frameAddressSet - press,
     pressToRequestStart: requestStart === undefined ? undefined : requestStart - press,
-    transition: transitionFrames(recording, press, pageTransitionMs),
+    // The web screen counts as shown once its layer is visible with the browser in it.
+    transition: transitionFrames(recording, press, pageTransitionMs, showsBrowser),
     clockOffset: clock.offset,
     clockUncertainty: clock.uncertainty,
     slowEvents: recording.slowEvents,

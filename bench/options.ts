@@ -9,7 +9,7 @@ export const defaultRuns = 11;
  * First paints are quick, and a ratio near 1 needs many pairs of them to tell 5 % from noise:
  * this many pairs for each run of the rest.
  */
-export const paintRunsPerRun = 10;
+const paintRunsPerRun = 10;
 const quickRuns = 1;
 const maxRuns = 100;
 

@@ -14,11 +14,14 @@ export interface RecordedFrame {
   /** How many navigator page layers were in the document. */
   pages: number;
   /**
-   * Whether the frame drew the content of the page on top, as its layout left it: false when
-   * that page, or the one element it holds, was held out of rendering (`content-visibility:
-   * hidden`, `visibility: hidden`, `display: none`) or held nothing yet.
+   * Whether the frame showed the content of the page on top, as its layout and its transition
+   * left it: false when that page was fully transparent (opacity 0), when it or the one element
+   * it holds was held out of rendering (`content-visibility: hidden`, `visibility: hidden`,
+   * `display: none`), or when it held nothing yet.
    */
   drawsContent: boolean;
+  /** Whether the page on top held a browser's frame (an iframe). */
+  holdsBrowser: boolean;
 }
 
 export interface Recording {
@@ -164,7 +167,10 @@ export function installProbe(): void {
   let awaitingLayout: RecordedFrame | null = null;
   const afterLayout = new ResizeObserver(() => {
     afterLayout.unobserve(document.documentElement);
-    if (awaitingLayout !== null) awaitingLayout.drawsContent = drawsContent();
+    if (awaitingLayout !== null) {
+      awaitingLayout.drawsContent = drawsContent();
+      awaitingLayout.holdsBrowser = topLayer()?.querySelector('iframe') != null;
+    }
     awaitingLayout = null;
   });
   const heldOut = (element: Element): boolean => {
@@ -175,10 +181,16 @@ export function installProbe(): void {
       style.display === 'none'
     );
   };
-  const drawsContent = (): boolean => {
+  const topLayer = (): Element | undefined => {
     const layers = document.querySelectorAll('.tk-page');
-    const top = layers[layers.length - 1];
-    if (top === undefined || heldOut(top)) return false;
+    return layers[layers.length - 1];
+  };
+  const drawsContent = (): boolean => {
+    const top = topLayer();
+    // The opacity as the layer's transition has it in this frame.
+    if (top === undefined || heldOut(top) || Number(getComputedStyle(top).opacity) === 0) {
+      return false;
+    }
     // Only now: the style of what a layer holds out of rendering is not worked out until asked.
     const content = top.firstElementChild;
     return content !== null && !heldOut(content);
@@ -238,7 +250,7 @@ export function installProbe(): void {
         if (!live) return;
         const ran = performance.now();
         const pages = document.querySelectorAll('.tk-page').length;
-        const frame = { time, ran, pages, drawsContent: false };
+        const frame = { time, ran, pages, drawsContent: false, holdsBrowser: false };
         current.frames.push(frame);
         awaitingLayout = frame;
         afterLayout.observe(document.documentElement);

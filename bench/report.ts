@@ -9,6 +9,8 @@ export interface Target {
   text: string;
   limit: number;
   meets: (value: number) => boolean;
+  /** False when the runs are too few to hold the value against the target. */
+  judgeable?: boolean;
 }
 
 export interface Figure {
@@ -27,7 +29,10 @@ export interface Figure {
   target: string | null;
   /** The number the target holds the value against; null without a target. */
   limit: number | null;
-  /** Whether the value meets the target; null for figures without one. */
+  /**
+   * Whether the value meets the target; null for figures without one, and for those the runs
+   * cannot judge (too few of them).
+   */
   pass: boolean | null;
 }
 
@@ -51,7 +56,10 @@ export function figure({ id, label, unit, samples, value: own, target }: FigureI
     samples,
     target: target?.text ?? null,
     limit: target?.limit ?? null,
-    pass: target === undefined ? null : Number.isFinite(value) && target.meets(value),
+    pass:
+      target === undefined || target.judgeable === false
+        ? null
+        : Number.isFinite(value) && target.meets(value),
   };
 }
 
@@ -79,7 +87,8 @@ export function formatTable(figures: readonly Figure[]): string {
       finite.length > 1
         ? `${formatValue(Math.min(...finite), f.unit)} .. ${formatValue(Math.max(...finite), f.unit)}`
         : '';
-    const result = f.pass === null ? '' : f.pass ? 'pass' : 'FAIL';
+    const result =
+      f.target === null ? '' : f.pass === null ? 'cannot be judged' : f.pass ? 'pass' : 'FAIL';
     return [f.label, formatValue(f.value, f.unit), range, f.target ?? '', result];
   });
   const header = ['Figure', 'Value', 'Runs (min .. max)', 'Target', 'Result'];

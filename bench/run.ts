@@ -338,11 +338,19 @@ async function main(): Promise<void> {
   }
   const { table, file, chart, figures, notes, errors } = await runBenchmark(options);
   const missed = figures.filter((f) => f.pass === false).length;
+  const unjudged = figures.filter((f) => f.target !== null && f.pass === null).length;
   process.stdout.write(`\n${table}\n\n`);
   for (const note of notes) process.stdout.write(`Note: ${note}\n`);
   for (const error of errors) process.stdout.write(`Page error: ${error}\n`);
+  if (unjudged > 0) {
+    process.stdout.write(`${unjudged} target(s) cannot be judged from so few runs.\n`);
+  }
   process.stdout.write(
-    missed === 0 ? 'Every target met.\n' : `${missed} target(s) missed (reported, not fatal).\n`,
+    missed > 0
+      ? `${missed} target(s) missed (reported, not fatal).\n`
+      : unjudged > 0
+        ? 'Every target that these runs can judge met.\n'
+        : 'Every target met.\n',
   );
   const shown = (name: string) => path.relative(process.cwd(), name) || name;
   process.stdout.write(`Results: ${shown(file)}\nChart: ${shown(chart)}\n`);

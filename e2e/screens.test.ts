@@ -594,38 +594,16 @@ test.describe("the pager's first page", () => {
 });
 
 test.describe("the introduction's first frame", () => {
-  test('draws the caption in Roboto, at the size and wrapping it keeps once all has settled', async ({
+  test('draws the caption in Roboto from its first frame, at the size and wrapping it keeps', async ({
     page,
   }) => {
-    // The font files are held back until three frames after the splash's timer fires, as on a
-    // slow start: by then an introduction that came in without waiting for them would have been
-    // laid out and drawn.
-    let timerFired!: () => void;
-    const fired = new Promise<void>((resolve) => (timerFired = resolve));
-    await page.exposeFunction('handOverTimerFired', () => timerFired());
+    // The faces are packaged and made ready during the splash's three seconds.
     const fonts: string[] = [];
-    await page.route(/\.woff2$/, async (route) => {
-      fonts.push(route.request().url());
-      await fired;
-      await route.continue();
+    page.on('request', (request) => {
+      if (request.url().endsWith('.woff2')) fonts.push(request.url());
     });
     await page.addInitScript((caption) => {
-      const hook = window as unknown as {
-        handOverTimerFired(): void;
-        firstFrame?: unknown;
-        measureCaption(): unknown;
-      };
-      const setTimer = window.setTimeout;
-      window.setTimeout = ((handler: () => void, delay?: number) =>
-        setTimer(() => {
-          handler();
-          if ((delay ?? 0) < 3000) return;
-          const afterFrames = (frames: number): unknown =>
-            frames === 0
-              ? hook.handOverTimerFired()
-              : requestAnimationFrame(() => afterFrames(frames - 1));
-          afterFrames(3);
-        }, delay)) as typeof setTimeout;
+      const hook = window as unknown as { firstFrame?: unknown; measureCaption(): unknown };
       // What the frame shows, in layout terms (the page transition scales the page, not its
       // layout): the caption's box, and whether its face is there.
       hook.measureCaption = () => {

@@ -66,9 +66,9 @@ test.describe('a tap while a page comes in', () => {
     // The tap landed while both pages were there.
     expect(await pagesAtEachTouch(page)).toEqual([2]);
     await onPage(page, 0);
-    // "Next" would have moved the pager within 100 ms; it stays.
-    await page.waitForTimeout(300);
-    await onPage(page, 0);
+    // One tap now turns one page: the earlier one, had it pressed "Next", would make it two.
+    await button(page).tap();
+    await onPage(page, 1);
   });
 
   test('a finger put down during the transition and lifted after it presses nothing', async ({
@@ -81,17 +81,19 @@ test.describe('a tap while a page comes in', () => {
     await expect(page.locator('.tk-page')).toHaveCount(1);
     await finger.lift();
     expect(await pagesAtEachTouch(page)).toEqual([2]);
-    await page.waitForTimeout(300);
     await onPage(page, 0);
+    await button(page).tap();
+    await onPage(page, 1);
   });
 
   test('right after "Continue" reaches nothing of the site that is coming in', async ({
     page,
     finger,
   }) => {
-    const siteRequests: string[] = [];
+    const sitePages: string[] = [];
     page.on('request', (request) => {
-      if (request.url().startsWith(demoUrl())) siteRequests.push(request.url());
+      const url = request.url();
+      if (url.startsWith(demoUrl()) && request.resourceType() === 'document') sitePages.push(url);
     });
     await openIntroduction(page);
     for (const index of [1, 2]) {
@@ -116,10 +118,10 @@ test.describe('a tap while a page comes in', () => {
     const site = await schoolSite(page);
     await expect(page.locator('.tk-page')).toHaveCount(2);
     const link = await site.locator('#link-about').boundingBox();
-    const requestsBefore = siteRequests.length;
-    await finger.down({ x: link!.x + link!.width / 2, y: link!.y + link!.height / 2 });
+    const linkCentre = { x: link!.x + link!.width / 2, y: link!.y + link!.height / 2 };
+    const pagesBefore = sitePages.length;
+    await finger.down(linkCentre);
     await finger.lift();
-    await page.waitForTimeout(500);
 
     await page.evaluate(() => {
       for (const animation of document.querySelectorAll('.tk-page')[1]!.getAnimations()) {
@@ -127,8 +129,12 @@ test.describe('a tap while a page comes in', () => {
       }
     });
     await expect(page.locator('.tk-page')).toHaveCount(1);
-    await page.waitForTimeout(300);
+    // The same tap once the site is in opens the page once: the earlier one, had it reached
+    // the link, would have led away from the home page or asked for the page a second time.
     expect(site.url()).toBe(demoUrl());
-    expect(siteRequests.slice(requestsBefore)).toEqual([]);
+    await finger.down(linkCentre);
+    await finger.lift();
+    await expect.poll(() => site.url()).toBe(new URL('/about.html', demoUrl()).href);
+    expect(sitePages.slice(pagesBefore)).toEqual([new URL('/about.html', demoUrl()).href]);
   });
 });

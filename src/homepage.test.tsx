@@ -4,7 +4,6 @@ import { render } from '../toolkit/testing/render.ts';
 import type { BrowserRequestName } from '../toolkit/browser/definitions.ts';
 import {
   nextFrame,
-  nextTurn,
   restorePreferredLocales,
   setPreferredLocales,
 } from '../toolkit/testing/platform.ts';
@@ -67,10 +66,7 @@ describe('web view screen', () => {
 
   it('creates, sets up and loads its browser in one go, in the fixed order', async () => {
     await render(<AppRoot {...appRootSettings(new ViewScreen())} />);
-    // Not before the frame that first shows the screen has gone out: in a task right after it.
-    await nextFrame();
-    expect(creation()).toEqual([]);
-    await nextTurn();
+    // In the commit that first puts the screen on, as its page comes in.
     expect(summary(creation())).toEqual(creationTable);
 
     const [webView, settings, ...rest] = creation();

@@ -5,11 +5,12 @@ import { ScreenFrame } from '../toolkit/frame.tsx';
 import { Navigator } from '../toolkit/navigator.tsx';
 import { PageController } from '../toolkit/page_controller.ts';
 import { pageLabel, Pager } from '../toolkit/pager.tsx';
-import { decodePictures, describeOffScreen, loadFont } from '../toolkit/preparation.ts';
 import { RaisedButton } from '../toolkit/raised_button.tsx';
 import { ScreenPage, State, StatefulScreen, type BuildContext } from '../toolkit/screen.ts';
 import { ScrollView } from '../toolkit/scroll_view.tsx';
 import type { TextStyle, ThemeData } from '../toolkit/theme.ts';
+import { decodePictures, describeOffScreen, loadFont } from '../toolkit/warm_up.ts';
+import { pageAnimationMs } from './motion.ts';
 import { contents, pictureUrl } from './content_model.ts';
 import { ViewScreen } from './homepage.tsx';
 
@@ -18,9 +19,6 @@ const white: Argb = 0xffffffff;
 
 /** The page the introduction opens on. */
 const firstPage = 0;
-
-/** How long "Next" takes to bring in the following page. */
-const pageAnimationMs = 100;
 
 const column: CSSProperties = {
   position: 'absolute',

@@ -126,47 +126,31 @@ describe('hand-over to the introduction', () => {
     vi.restoreAllMocks();
   });
 
-  it('waits for the introduction to be ready, and goes ahead once it is, even if that failed', async () => {
-    for (const outcome of ['loaded', 'failed'] as const) {
-      let settle!: () => void;
-      const loading = new Promise<FontFace[]>((resolve, reject) => {
-        settle = () => (outcome === 'loaded' ? resolve([]) : reject(new SyntaxError('no font')));
-      });
-      vi.spyOn(document.fonts, 'load').mockReturnValue(loading);
-      const unhandled = vi.fn((event: PromiseRejectionEvent) => event.preventDefault());
-      window.addEventListener('unhandledrejection', unhandled);
-      // The test runner prints every rejection event that a listener of the page hears.
-      const printed = vi.spyOn(console, 'error').mockImplementation(() => {});
+  it.each([
+    { outcome: 'never arrives', font: () => new Promise<FontFace[]>(() => {}) },
+    { outcome: 'fails', font: () => Promise.reject(new SyntaxError('no font')) },
+  ])('comes at three seconds all the same when a font $outcome', async ({ outcome, font }) => {
+    vi.spyOn(document.fonts, 'load').mockImplementation(font);
+    const unhandled = vi.fn((event: PromiseRejectionEvent) => event.preventDefault());
+    window.addEventListener('unhandledrejection', unhandled);
+    // The test runner prints every rejection event that a listener of the page hears.
+    const printed = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
       const screen = await render(new MyApp().describe());
-      await vi.advanceTimersByTimeAsync(3000);
-      await expect.poll(() => vi.mocked(document.fonts.load).mock.calls.length).toBeGreaterThan(0);
-      await nextFrame();
+      // Frame by frame: polling with the fake clock on would move the clock along.
+      while (vi.mocked(document.fonts.load).mock.calls.length === 0) await nextFrame();
+      await vi.advanceTimersByTimeAsync(3000 - 1);
       expect(onboardingShown()).toBe(false);
-
-      settle();
-      await expect.poll(onboardingShown).toBe(true);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(onboardingShown()).toBe(true);
       // A failure is not swallowed: it surfaces as an unhandled rejection.
-      await expect.poll(() => unhandled.mock.calls.length).toBe(outcome === 'failed' ? 1 : 0);
+      await expect.poll(() => unhandled.mock.calls.length).toBe(outcome === 'fails' ? 1 : 0);
       expect(printed.mock.calls).toEqual(unhandled.mock.calls);
+      await screen.unmount();
+    } finally {
       window.removeEventListener('unhandledrejection', unhandled);
       vi.restoreAllMocks();
-      await screen.unmount();
     }
-  });
-
-  it('goes ahead without an introduction whose font never arrives, once the wait is over', async () => {
-    vi.spyOn(document.fonts, 'load').mockReturnValue(new Promise<FontFace[]>(() => {}));
-    const screen = await render(new MyApp().describe());
-    await vi.advanceTimersByTimeAsync(3000);
-    await expect.poll(() => vi.mocked(document.fonts.load).mock.calls.length).toBeGreaterThan(0);
-    await vi.advanceTimersByTimeAsync(1000 - 1);
-    await nextFrame();
-    expect(onboardingShown()).toBe(false);
-
-    await vi.advanceTimersByTimeAsync(1);
-    await expect.poll(onboardingShown).toBe(true);
-    vi.restoreAllMocks();
-    await screen.unmount();
   });
 
   it('is dropped quietly when the splash is already gone', async () => {

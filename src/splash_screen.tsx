@@ -1,21 +1,15 @@
 import type { ComponentChildren, CSSProperties } from 'preact';
 import { ScreenFrame } from '../toolkit/frame.tsx';
 import { Navigator } from '../toolkit/navigator.tsx';
-import { prepareWhenIdle } from '../toolkit/preparation.ts';
 import { ScreenPage, State, StatefulScreen } from '../toolkit/screen.ts';
 import { CircularSpinner } from '../toolkit/spinner.tsx';
+import { whenIdleAfterPaint } from '../toolkit/warm_up.ts';
 import logoUrl from '../assets/logo.png';
 import { schoolName } from './content_model.ts';
 import { Onbording, prepareOnbording } from './onboarding.tsx';
 
 /** Time from the splash state's initialisation to the hand-over. */
 const handOverDelayMs = 3000;
-
-/**
- * How much longer than that the splash waits for an introduction that is not ready yet: a
- * typeface or picture that never arrives must not hold the app on the splash.
- */
-const readinessWaitMs = 1000;
 
 const white = 0xffffffff;
 
@@ -60,14 +54,13 @@ export class SplashScreen extends StatefulScreen {
 class _SplashScreenState extends State<SplashScreen> {
   override initState(): void {
     // The introduction is made ready in the idle time of the three seconds, once the splash
-    // has been drawn, and the hand-over waits for it (at once, if it is ready by then), so
-    // that the introduction's first frame is already drawn in its own typeface.
+    // has been drawn, so that its first frame is drawn in its own typeface. The hand-over waits
+    // for nothing but its timer: what is not ready by then shows as it comes. A failure to
+    // make it ready is not swallowed: it surfaces as an unhandled rejection.
     const { theme } = this.context;
-    const ready = prepareWhenIdle(() => prepareOnbording(theme));
-    const readyOrLate = () =>
-      Promise.race([ready(), new Promise<void>((done) => setTimeout(done, readinessWaitMs))]);
+    whenIdleAfterPaint(() => void prepareOnbording(theme));
     // Nothing holds on to the timer: it is never cancelled.
-    setTimeout(() => void readyOrLate().finally(() => this._handOver()), handOverDelayMs);
+    setTimeout(() => this._handOver(), handOverDelayMs);
   }
 
   private _handOver(): void {

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { bounceIn, cubicBezier } from './curves.ts';
+import { bounceIn } from './curves.ts';
 
 describe('bounceIn', () => {
   // The hops peak where the standard bounce dips: u = 2.625, 2.25 and 1.5 (of 2.75), t = 1 - u;
@@ -28,25 +28,5 @@ describe('bounceIn', () => {
     for (let i = 1; i < runIn.length; i++) {
       expect(bounceIn(runIn[i]!)).toBeGreaterThan(bounceIn(runIn[i - 1]!));
     }
-  });
-});
-
-describe('cubicBezier', () => {
-  test.each([
-    { curve: 'linear', points: [0, 0, 1, 1] as const, t: 0.3, p: 0.3 },
-    // The values browsers give CSS's own keywords.
-    { curve: 'ease', points: [0.25, 0.1, 0.25, 1] as const, t: 0.5, p: 0.8024033877 },
-    { curve: 'ease-in', points: [0.42, 0, 1, 1] as const, t: 0.5, p: 0.3153568 },
-    { curve: 'the standard easing', points: [0.2, 0, 0, 1] as const, t: 0, p: 0 },
-    { curve: 'the standard easing', points: [0.2, 0, 0, 1] as const, t: 1, p: 1 },
-  ])('$curve at $t is $p', ({ points: [x1, y1, x2, y2], t, p }) => {
-    expect(cubicBezier(x1, y1, x2, y2)(t)).toBeCloseTo(p, 5);
-  });
-
-  test('the standard easing only rises, fast at first', () => {
-    const curve = cubicBezier(0.2, 0, 0, 1);
-    const samples = Array.from({ length: 101 }, (_, i) => curve(i / 100));
-    for (let i = 1; i < samples.length; i++) expect(samples[i]).toBeGreaterThan(samples[i - 1]!);
-    expect(samples[25]).toBeGreaterThan(0.6);
   });
 });

@@ -197,41 +197,25 @@ describe('navigator', () => {
     expect(outcome()).toEqual(settled);
   });
 
-  it('draws the new page empty and transparent in its first frame, and describes it after that frame', async () => {
+  it('draws the new page empty in its first frame, describes it after that frame, and shows it in the next', async () => {
     await render(app());
     void Navigator.replace(states.first!.context, nextPage('first'));
     // Preact renders in a microtask: the second layer is in, its first frame still to come.
     await Promise.resolve();
     const [, incoming] = document.querySelectorAll<HTMLElement>('.tk-page');
-    const [zoom] = incoming!.getAnimations();
-    expect([shownPages(), incoming!.childElementCount]).toEqual([['first'], 0]);
-    expect(Number(getComputedStyle(incoming!).opacity)).toBe(0);
+    const opacity = () => Number(getComputedStyle(incoming!).opacity);
+    expect([shownPages(), incoming!.childElementCount, opacity()]).toEqual([['first'], 0, 0]);
     await nextFrame();
     expect(shownPages()).toEqual(['first']);
-    await nextFrame();
-    expect(shownPages()).toEqual(['first', 'second']);
-    expect(zoom!.playState).toBe('running');
-  });
-
-  it('holds the described page out of the frame after its description, and draws it in the next', async () => {
-    await render(app());
-    void Navigator.replace(states.first!.context, nextPage('first'));
-    await Promise.resolve();
-    const [, incoming] = document.querySelectorAll<HTMLElement>('.tk-page');
-    const visibility = () => getComputedStyle(incoming!).visibility;
-    expect(visibility()).toBe('hidden');
-    // The first frame, then the task that describes the page and lays it out, hidden.
-    await nextFrame();
+    // The task right after that frame describes it; the next frame shows it.
     await nextTurn();
-    expect([shownPages(), visibility()]).toEqual([['first', 'second'], 'hidden']);
-    // The frame right after that task, which the task may have held up, leaves it out.
+    expect(shownPages()).toEqual(['first', 'second']);
     await nextFrame();
-    expect(visibility()).toBe('hidden');
-    await nextFrame();
-    expect(visibility()).toBe('visible');
+    expect(opacity()).toBeGreaterThan(0);
+    expect(getComputedStyle(incoming!).visibility).toBe('visible');
   });
 
-  it('shows the new page once it has come in, however soon that is', async () => {
+  it('brings the new page in once its transition ends, however soon that is', async () => {
     await render(app());
     const entered = Navigator.replace(states.first!.context, nextPage('first'));
     await Promise.resolve();
@@ -239,7 +223,7 @@ describe('navigator', () => {
     // Ended before its first frame, its page not yet described.
     incoming!.getAnimations()[0]!.finish();
     await entered;
-    expect(getComputedStyle(incoming!).visibility).toBe('visible');
+    expect(incoming!.inert).toBe(false);
     await expect.poll(shownPages).toEqual(['second']);
   });
 
@@ -253,8 +237,6 @@ describe('navigator', () => {
     const [animation] = document.querySelectorAll('.tk-page')[1]!.getAnimations();
     animation!.pause();
     animation!.currentTime = at;
-    // The content held out of the transition's first frame is in by the third.
-    await nextFrame();
     await nextFrame();
     return { animation: animation!, entered };
   }

@@ -1,7 +1,7 @@
 import type { ComponentChildren } from 'preact';
 import { useContext, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { PageContext, ScreenPage, type BuildContext, type Screen } from './screen.ts';
-import { afterNextFrame, inFrameAfterNext } from './preparation.ts';
+import { afterNextFrame } from './frame_scheduling.ts';
 import { RebuildContext } from './rebuild.ts';
 import { ThemeContext, type ThemeData } from './theme.ts';
 import { isInTouchMode } from './touch_mode.ts';
@@ -167,9 +167,9 @@ class EarlierTouches {
 
 /**
  * Draws a page: its layer, with the page's transitions, and in it the page's screen. The screen
- * is made once, when the page is first drawn, and a page that comes in is first described in a
- * task after its transition's first frame, and first shown two frames after that task (hidden
- * until then, so that no frame the description holds up has to draw it); every later
+ * is made once, when the page is first drawn. A page that comes in is described in a task right
+ * after its transition's first frame, which is fully transparent and so goes out at once,
+ * without it; it then shows from the next frame on, as the transition goes. Every later
  * description (a full rebuild of the root included) describes that same screen object again,
  * so the views it identifies, and their live state, stay in place. A change of the navigator's
  * pages alone does not describe the screen again: it is described when the root rebuilds, the
@@ -185,8 +185,8 @@ function PageLayer({
 }): ComponentChildren {
   const layer = useRef<HTMLDivElement>(null);
   const [entering, setEntering] = useState(entry.transition !== null);
-  // A page that comes in is described only once its transition's first (fully transparent)
-  // frame has gone out, so that this frame only starts the transition and is drawn on time.
+  // Measured against describing it at once: the page shows a frame sooner this way, as the
+  // transition's clock starts with a first frame that waits for no description.
   const [described, setDescribed] = useState(entry.transition === null);
   const theme = useContext(ThemeContext);
   const rebuild = useContext(RebuildContext);
@@ -206,9 +206,6 @@ function PageLayer({
   useLayoutEffect(() => {
     if (entry.transition === null) return;
     const element = layer.current!;
-    // Hidden until its content has been described and laid out and a frame has gone by (see
-    // below); at the latest it shows when it has fully come in.
-    element.style.visibility = 'hidden';
     const animation = element.animate(entry.transition.entering, {
       duration: pageTransitionMs,
       easing: standardEasing,
@@ -216,7 +213,6 @@ function PageLayer({
     animation.finished.then(
       () => {
         // Takes input from now on; at once, so that the page can take the focus right away.
-        element.style.removeProperty('visibility');
         element.inert = false;
         element.removeAttribute('aria-hidden');
         setEntering(false);
@@ -230,16 +226,6 @@ function PageLayer({
       animation.cancel();
     };
   }, [entry]);
-
-  useLayoutEffect(() => {
-    if (!described || entry.transition === null) return;
-    // Lays the page out in the task that described it, between two frames, while it is hidden.
-    // The frame after that task (which the task may have held up) still leaves it out; the one
-    // after shows it, and only paints it, while its transition goes on in the compositor.
-    const element = layer.current!;
-    element.getBoundingClientRect();
-    return inFrameAfterNext(() => element.style.removeProperty('visibility'));
-  }, [described, entry]);
 
   const coveredKeyframes = coveredBy?.covered ?? null;
   useLayoutEffect(() => {

@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { RaisedButton } from './raised_button.tsx';
 import { attachRipple } from './ripple.ts';
-import { paintRipple, type PainterMessage, type RippleLook } from './ripple_paint.ts';
 import { emulateMediaFeature } from './testing/platform.ts';
 import { render } from './testing/render.ts';
 import type { Finger, Point } from '../testing/touch.ts';
@@ -58,15 +57,41 @@ async function settled(element: Element): Promise<void> {
   await Promise.allSettled(element.getAnimations({ subtree: true }).map((a) => a.finished));
 }
 
-/** Waits out the time a press shows at least, however quick the tap. */
-const pressHeld = () => new Promise((resolve) => setTimeout(resolve, 225));
+/**
+ * Settles once `button` shows as released after a tap that has been made: a quick tap shows as
+ * pressed for a while, from the frame after its press on.
+ */
+async function released(button: Element): Promise<void> {
+  await new Promise(requestAnimationFrame);
+  await new Promise<void>((resolve) => {
+    const check = () => {
+      if (button.classList.contains('tk-pressed')) return;
+      watch.disconnect();
+      resolve();
+    };
+    const watch = new MutationObserver(check);
+    watch.observe(button, { attributeFilter: ['class'] });
+    check();
+  });
+}
 
 /** The opacity of the state layer. */
 const stateLayer = (button: Element) => Number(getComputedStyle(button, '::before').opacity);
 
-/** The canvas inside the button that its press ripple is painted on. */
-const rippleCanvas = (button: Element) =>
-  button.querySelector<HTMLCanvasElement>('.tk-raised-button-ripple')!;
+/** The element inside the button that draws its press ripple. */
+const discOf = (button: Element) => button.querySelector('.tk-raised-button-ripple')!;
+
+/** The opacity of the ripple; 0 when there is none. */
+function ripple(button: Element): number {
+  const style = getComputedStyle(discOf(button));
+  return style.display === 'none' ? 0 : Number(style.opacity);
+}
+
+/** Where the ripple is centred, from the button's top left corner. */
+function rippleCentre(button: Element): Point {
+  const [x, y] = getComputedStyle(discOf(button)).translate.split(' ').map(parseFloat);
+  return { x: x!, y: y! };
+}
 
 /** The outline around `button`, as "style width, offset out", or "none". */
 function focusRing(button: Element): string {
@@ -74,6 +99,12 @@ function focusRing(button: Element): string {
   if (style.outlineStyle === 'none') return 'none';
   return `${style.outlineStyle} ${style.outlineWidth}, ${style.outlineOffset} out`;
 }
+
+/** The ripple's growth animations that are running. */
+const growing = (button: Element) =>
+  button
+    .getAnimations({ subtree: true })
+    .filter((animation) => animation instanceof CSSAnimation && animation.playState === 'running');
 
 const moveMouseAway = () => userEvent.hover(document.querySelector('.elsewhere')!);
 
@@ -128,11 +159,12 @@ describe('RaisedButton', () => {
 
   it.each([
     // Away from wherever an earlier test left the mouse, which would hover the new button.
-    { state: 'at rest', enter: moveMouseAway, layer: 0, shadow: level1 },
+    { state: 'at rest', enter: moveMouseAway, layer: 0, ripple: 0, shadow: level1 },
     {
       state: 'under the mouse',
       enter: (button: Element) => userEvent.hover(button),
       layer: 0.08,
+      ripple: 0,
       shadow: level2,
     },
     {
@@ -142,6 +174,7 @@ describe('RaisedButton', () => {
         await moveMouseAway();
       },
       layer: 0,
+      ripple: 0,
       shadow: level1,
     },
     {
@@ -149,21 +182,24 @@ describe('RaisedButton', () => {
       state: "after a finger's tap",
       enter: async (button: Element) => {
         await finger.tap(centreOf(button));
-        await pressHeld();
+        await released(button);
       },
       layer: 0,
+      ripple: 0,
       shadow: level1,
     },
     {
       state: 'pressed by a finger',
       enter: (button: Element) => press(centreOf(button)),
       layer: 0,
+      ripple: 0.1,
       shadow: level1,
     },
     {
       state: 'focused with the keyboard',
       enter: () => userEvent.tab(),
       layer: 0.1,
+      ripple: 0,
       shadow: level1,
     },
     {
@@ -173,15 +209,17 @@ describe('RaisedButton', () => {
         await userEvent.hover(button);
       },
       layer: 0.1,
+      ripple: 0,
       shadow: level1,
     },
-  ])('$state: state layer $layer', async ({ state: _, enter, ...look }) => {
+  ])('$state: state layer $layer, ripple $ripple', async ({ state: _, enter, ...look }) => {
     const { button } = await showButton();
     onTestFinished(moveMouseAway);
     await enter(button);
     await settled(button);
     expect({
       layer: stateLayer(button),
+      ripple: ripple(button),
       shadow: getComputedStyle(button).boxShadow,
     }).toEqual(look);
   });
@@ -291,114 +329,99 @@ describe("a finger's tap", () => {
   });
 });
 
-/** Where a press lands in the tests of the ripple, from the button's top left corner. */
-const pressPoints = [
-  { where: 'near the start', x: 20, y: 12 },
-  { where: 'in the middle', x: 166, y: 30 },
-  { where: 'near the end', x: 320, y: 50 },
-];
-
-/**
- * The colour and opacity of the pixel under `point`, in CSS pixels, of a canvas of `scale`
- * device pixels to the CSS pixel.
- */
-function pixelAt(
-  context: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D,
-  scale: number,
-  { x, y }: Point,
-): { rgb: number[]; opacity: number } {
-  const [r, g, b, a] = context.getImageData(
-    Math.round(x * scale),
-    Math.round(y * scale),
-    1,
-    1,
-  ).data;
-  return { rgb: [r!, g!, b!], opacity: Math.round((a! / 255) * 100) / 100 };
-}
-
 describe('the press ripple', () => {
-  /** What the page tells the ripple's painter, from now on. */
-  function toldPainter(): PainterMessage[] {
-    const told: PainterMessage[] = [];
-    const post = Worker.prototype.postMessage;
-    vi.spyOn(Worker.prototype, 'postMessage').mockImplementation(function (
-      this: Worker,
-      message: PainterMessage,
-      transfer?: StructuredSerializeOptions,
-    ) {
-      told.push(message);
-      post.call(this, message, transfer);
-    });
-    return told;
-  }
+  const pressPoints = [
+    { where: 'near the start', x: 20, y: 12 },
+    { where: 'in the middle', x: 166, y: 30 },
+    { where: 'near the end', x: 320, y: 50 },
+  ];
 
-  /** The ripple's colour and opacity as painted at `point`, from the button's top left corner. */
-  function paintedAt(button: Element, { x, y }: Point): { rgb: number[]; opacity: number } {
-    const canvas = rippleCanvas(button);
-    const copy = document.createElement('canvas');
-    copy.width = canvas.width;
-    copy.height = canvas.height;
-    const context = copy.getContext('2d')!;
-    context.drawImage(canvas, 0, 0);
-    return pixelAt(context, canvas.width / canvas.getBoundingClientRect().width, { x, y });
-  }
-
-  it.each(pressPoints)('tells the painter the press point $where', async ({ x, y }) => {
-    const told = toldPainter();
+  it.each(pressPoints)('grows from the press point $where', async ({ x, y }) => {
     const { button } = await showButton();
     await press(pointIn(button, x, y));
-    const presses = told.filter((message) => message.kind === 'press');
-    expect(presses).toHaveLength(1);
-    expect(presses[0]).toMatchObject({ colour: 0xffffffff });
-    expect((presses[0] as { x: number }).x).toBeCloseTo(x, 1);
-    expect((presses[0] as { y: number }).y).toBeCloseTo(y, 1);
+    const centre = rippleCentre(button);
+    expect(centre.x).toBeCloseTo(x, 1);
+    expect(centre.y).toBeCloseTo(y, 1);
+    expect(growing(button)).toHaveLength(1);
   });
 
-  it('is painted off the main thread over the whole button, in the label colour, and fades once lifted', async () => {
+  it.each(pressPoints)('covers every corner once grown, from a press $where', async ({ x, y }) => {
     const { button } = await showButton();
-    const canvas = rippleCanvas(button);
+    await press(pointIn(button, x, y));
+    await settled(button);
     const box = button.getBoundingClientRect();
-    // The canvas covers the button, in device pixels.
-    await vi.waitFor(() => {
-      expect(canvas.width).toBe(Math.round(box.width * devicePixelRatio));
-    });
-    await press(pointIn(button, 40, 20));
-    const corners = [
-      { x: 1, y: 1 },
-      { x: box.width - 1, y: box.height - 1 },
-    ];
-    await vi.waitFor(() => {
-      for (const corner of corners) {
-        const { rgb, opacity } = paintedAt(button, corner);
-        // White, as near as the canvas's premultiplied pixels keep it at this opacity.
-        expect({ white: Math.min(...rgb) >= 240, opacity }).toEqual({ white: true, opacity: 0.1 });
-      }
-    });
-    await finger.lift();
-    await vi.waitFor(() => expect(paintedAt(button, { x: 40, y: 20 }).opacity).toBe(0), {
-      timeout: 2000,
-    });
+    const disc = discOf(button).getBoundingClientRect();
+    const radius = disc.width / 2;
+    const centre = { x: disc.left + radius, y: disc.top + radius };
+    expect(centre.x - box.left).toBeCloseTo(x, 0);
+    expect(centre.y - box.top).toBeCloseTo(y, 0);
+    // The disc is solid up to 16 pixels inside its edge.
+    for (const corner of [
+      { x: box.left, y: box.top },
+      { x: box.right, y: box.top },
+      { x: box.left, y: box.bottom },
+      { x: box.right, y: box.bottom },
+    ]) {
+      expect(Math.hypot(corner.x - centre.x, corner.y - centre.y)).toBeLessThan(radius - 16);
+    }
+  });
+
+  it('starts over at every press, from the new point', async () => {
+    const { button } = await showButton();
+    const first = await press(pointIn(button, 40, 20));
+    await settled(button);
+    await first.lift();
+    await settled(button);
+    expect(growing(button)).toEqual([]);
+
+    await press(pointIn(button, 200, 40));
+    expect(growing(button)).toHaveLength(1);
+    expect(rippleCentre(button).x).toBeCloseTo(200, 1);
+  });
+
+  it.each([
+    { end: 'lifted', by: (finger: Finger) => finger.lift() },
+    {
+      end: 'cancelled',
+      by: async (_: Finger, button: Element) => {
+        button.dispatchEvent(new PointerEvent('pointercancel', { pointerType: 'touch' }));
+      },
+    },
+    {
+      end: 'off the button',
+      by: async (_: Finger, button: Element) => {
+        button.dispatchEvent(new PointerEvent('pointerleave', { pointerType: 'touch' }));
+      },
+    },
+  ])('fades once the press is $end', async ({ by }) => {
+    const { button } = await showButton();
+    await press(centreOf(button));
+    await settled(button);
+    expect(ripple(button)).toBe(0.1);
+    await by(finger, button);
+    await settled(button);
+    expect(ripple(button)).toBe(0);
   });
 
   it.each([
     { taps: 'a quick tap', gapsMs: [] },
     { taps: 'a second quick tap, 100 ms after the first', gapsMs: [100] },
   ])('shows $taps as pressed for 225 ms from its press, then fades', async ({ gapsMs }) => {
-    const told = toldPainter();
     const { button } = await showButton();
+    const disc = discOf(button);
     let releasedAt = NaN;
     const watch = new MutationObserver(() => {
-      if (!button.classList.contains('tk-pressed')) releasedAt = performance.now();
+      if (!disc.classList.contains('tk-pressed')) releasedAt = performance.now();
     });
-    watch.observe(button, { attributeFilter: ['class'] });
+    watch.observe(disc, { attributeFilter: ['class'] });
     onTestFinished(() => watch.disconnect());
     // Taps of the page's own events: a finger's would take longer than the gaps between them.
     const tap = () => {
       // Only the last press's release counts.
       releasedAt = NaN;
       const at = { pointerType: 'touch', button: 0, bubbles: true };
-      const pressedAt = performance.now();
       button.dispatchEvent(new PointerEvent('pointerdown', at));
+      const pressedAt = performance.now();
       button.dispatchEvent(new PointerEvent('pointerup', at));
       return pressedAt;
     };
@@ -409,16 +432,11 @@ describe('the press ripple', () => {
       pressedAt = tap();
     }
     await new Promise(requestAnimationFrame);
-    expect(button.classList).toContain('tk-pressed');
-    expect(told.filter((message) => message.kind === 'release')).toEqual([]);
+    expect(disc.classList).toContain('tk-pressed');
     await vi.waitFor(() => expect(releasedAt).not.toBeNaN(), { timeout: 2000 });
     expect(releasedAt - pressedAt).toBeGreaterThanOrEqual(225);
-    expect(told.map((message) => message.kind).filter((kind) => kind !== 'resize')).toEqual([
-      'attach',
-      ...gapsMs.map(() => 'press'),
-      'press',
-      'release',
-    ]);
+    await settled(button);
+    expect(ripple(button)).toBe(0);
   });
 
   it('reads no layout from the press to the lift, and restyles nothing in the task of the lift', async () => {
@@ -426,7 +444,7 @@ describe('the press ripple', () => {
     const at = pointIn(button, 40, 20);
     // The lift's change waits for the next frame: made at once, it would be restyled in the
     // lift's own task, in the frame that whatever the press starts wants for itself.
-    const disc = rippleCanvas(button);
+    const disc = discOf(button) as HTMLElement;
     const look = () => [button.className, button.style.cssText, disc.className, disc.style.cssText];
     const seen: Record<string, string[]> = {};
     // Before the button's own listeners, and after the press has been handled.
@@ -444,158 +462,55 @@ describe('the press ripple', () => {
         vi.spyOn(Element.prototype, name, 'get'),
       ),
     ];
-    // Every state the button is given, however soon one follows another: on a busy machine the
-    // press may have shown its time by the frame after the tap.
+    // Every state the button and its disc are given, however soon one follows another: on a
+    // busy machine the press may have shown its time by the frame after the tap.
     const given: string[] = [];
-    const watch = new MutationObserver(() => given.push(button.className));
+    const watch = new MutationObserver(() => given.push(`${button.className} / ${disc.className}`));
     watch.observe(button, { attributeFilter: ['class'], subtree: true });
     onTestFinished(() => watch.disconnect());
     await finger.tap(at);
     expect(onPressed).toHaveBeenCalledOnce();
     expect(seen.touchend).toEqual(seen.pointerup);
     await new Promise(requestAnimationFrame);
-    // The press is drawn: the tap was quick.
-    expect(given[0]).toBe('tk-raised-button tk-pressed');
+    // The press is drawn, with its ripple: the tap was quick.
+    expect(given[0]).toBe(
+      'tk-raised-button tk-pressed / tk-raised-button-ripple tk-ripple-a tk-pressed',
+    );
     for (const read of reads) expect(read).not.toHaveBeenCalled();
   });
 
   it('draws nothing with reduced motion but the pressed state layer', async () => {
     await emulateMediaFeature('prefers-reduced-motion', 'reduce');
-    const told = toldPainter();
     const { button } = await showButton();
     await press(centreOf(button));
-    await new Promise(requestAnimationFrame);
-    expect(told.filter((message) => message.kind === 'press')).toEqual([]);
-    expect(getComputedStyle(rippleCanvas(button)).display).toBe('none');
-    expect(stateLayer(button)).toBe(0.1);
+    expect(button.getAnimations({ subtree: true })).toEqual([]);
+    expect({ layer: stateLayer(button), ripple: ripple(button) }).toEqual({
+      layer: 0.1,
+      ripple: 0,
+    });
   });
 
-  it.each([
-    {
-      painter: 'a browser that cannot paint off the main thread',
-      reported: [],
-      breakIt: () => {
-        const transfer = Object.getOwnPropertyDescriptor(
-          HTMLCanvasElement.prototype,
-          'transferControlToOffscreen',
-        )!;
-        // @ts-expect-error: a browser without it
-        delete HTMLCanvasElement.prototype.transferControlToOffscreen;
-        onTestFinished(() => {
-          Object.defineProperty(
-            HTMLCanvasElement.prototype,
-            'transferControlToOffscreen',
-            transfer,
-          );
-        });
-        return () => {};
-      },
-    },
-    {
-      painter: 'a painter that fails',
-      reported: ['Error: The press ripple stopped; presses show without it: gone'],
-      breakIt: () => {
-        const listeners: ((event: ErrorEvent) => void)[] = [];
-        const listen = Worker.prototype.addEventListener;
-        vi.spyOn(Worker.prototype, 'addEventListener').mockImplementation(function (
-          this: Worker,
-          ...args: Parameters<Worker['addEventListener']>
-        ) {
-          if (args[0] === 'error') listeners.push(args[1] as (event: ErrorEvent) => void);
-          listen.apply(this, args);
-        });
-        return () => {
-          for (const listener of listeners) listener(new ErrorEvent('error', { message: 'gone' }));
-        };
-      },
-    },
-  ])('shows the press with the state layer in $painter', async ({ breakIt, reported }) => {
-    const fail = breakIt();
-    const errors = vi.spyOn(window, 'reportError').mockImplementation(() => {});
-    const { button } = await showButton();
-    fail();
-    await press(centreOf(button));
-    await new Promise(requestAnimationFrame);
-    expect(stateLayer(button)).toBe(0.1);
-    await finger.lift();
-    await pressHeld();
-    await new Promise(requestAnimationFrame);
-    expect(stateLayer(button)).toBe(0);
-    expect(errors.mock.calls.map(([error]) => String(error))).toEqual(reported);
-  });
-
-  it('takes its listeners, what it set and its painter away when detached', async () => {
+  it('takes its listeners and what it set away when detached', async () => {
     await render(
       <button type="button" className="tk-raised-button">
-        <canvas className="tk-raised-button-ripple" />
+        <span className="tk-raised-button-ripple" />
         Plain
       </button>,
     );
-    const told = toldPainter();
-    const ended = vi.spyOn(Worker.prototype, 'terminate');
     const button = document.querySelector<HTMLButtonElement>('.tk-raised-button')!;
-    const look = () => [button.className, button.style.cssText];
-    const untouched = ['tk-raised-button', ''];
-    const detach = attachRipple(button, rippleCanvas(button), () => 0xff000000);
+    const disc = discOf(button) as HTMLElement;
+    const look = () => [button.className, button.style.cssText, disc.className, disc.style.cssText];
+    const untouched = ['tk-raised-button', '', 'tk-raised-button-ripple', ''];
+    const detach = attachRipple(button, disc);
     await press(centreOf(button));
-    await new Promise(requestAnimationFrame);
     expect(button.classList).toContain('tk-pressed');
+    expect(disc.classList).toContain('tk-ripple-a');
     detach();
     expect(look()).toEqual(untouched);
-    expect(told.at(-1)?.kind).toBe('detach');
-    expect(ended).toHaveBeenCalledOnce();
     await finger.lift();
 
-    const before = told.length;
     await finger.tap(centreOf(button));
     await userEvent.hover(button);
     expect(look()).toEqual(untouched);
-    expect(told).toHaveLength(before);
-  });
-});
-
-describe('painting the press ripple', () => {
-  // The introduction's "Next": 332 x 60, on a phone of 2.625 device pixels to the CSS pixel.
-  const surface = { width: 332, height: 60 };
-  const scale = 2.625;
-
-  function painted(press: { x: number; y: number }, look: RippleLook | null) {
-    const canvas = new OffscreenCanvas(Math.round(332 * scale), Math.round(60 * scale));
-    const context = canvas.getContext('2d')!;
-    // Left over from an earlier frame: painting clears it.
-    context.fillRect(0, 0, canvas.width, canvas.height);
-    paintRipple(context, surface, scale, { ...press, colour: 0xffffffff }, look);
-    return (x: number, y: number) => pixelAt(context, scale, { x, y });
-  }
-
-  it.each(pressPoints)('covers every corner once grown, from a press $where', (press) => {
-    const at = painted(press, { scale: 1, opacity: 0.1 });
-    for (const [x, y] of [
-      [0, 0],
-      [331.5, 0],
-      [0, 59.5],
-      [331.5, 59.5],
-      [press.x, press.y],
-    ]) {
-      expect(at(x!, y!).opacity).toBe(0.1);
-    }
-  });
-
-  it('starts as a small disc round the press point, in the label colour up to a soft edge', () => {
-    // A tenth of its full radius of 332 + 60: 39.2, solid to 1.6 inside that.
-    const at = painted({ x: 166, y: 30 }, { scale: 0.1, opacity: 1 });
-    expect(at(166, 30)).toEqual({ rgb: [255, 255, 255], opacity: 1 });
-    expect(at(166 + 37, 30)).toEqual({ rgb: [255, 255, 255], opacity: 1 });
-    const edge = at(166 + 38.6, 30);
-    // Thinning out, but still white: not darkened on its way to clear.
-    expect(edge.opacity).toBeGreaterThan(0);
-    expect(edge.opacity).toBeLessThan(1);
-    expect(Math.min(...edge.rgb)).toBeGreaterThanOrEqual(250);
-    expect(at(166 + 41, 30).opacity).toBe(0);
-  });
-
-  it('clears the surface once the ripple is gone', () => {
-    const at = painted({ x: 166, y: 30 }, null);
-    expect([at(0, 0), at(166, 30)].map((pixel) => pixel.opacity)).toEqual([0, 0]);
   });
 });

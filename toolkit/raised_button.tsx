@@ -32,16 +32,13 @@ export function RaisedButton({
   fillWidth = false,
 }: RaisedButtonProps): ComponentChildren {
   const button = useRef<HTMLButtonElement>(null);
-  const ripple = useRef<HTMLCanvasElement>(null);
-  const latest = useRef({ onPressed, labelColor });
+  const ripple = useRef<HTMLSpanElement>(null);
+  const latestOnPressed = useRef(onPressed);
   useLayoutEffect(() => {
-    latest.current = { onPressed, labelColor };
+    latestOnPressed.current = onPressed;
   });
-  useLayoutEffect(
-    () => attachRipple(button.current!, ripple.current!, () => latest.current.labelColor),
-    [],
-  );
-  useLayoutEffect(() => attachTap(button.current!, () => latest.current.onPressed()), []);
+  useLayoutEffect(() => attachRipple(button.current!, ripple.current!), []);
+  useLayoutEffect(() => attachTap(button.current!, () => latestOnPressed.current()), []);
   return (
     <button
       ref={button}
@@ -56,8 +53,20 @@ export function RaisedButton({
         width: fillWidth ? '100%' : undefined,
       }}
     >
-      {/* The canvas that the press ripple is painted on, over the whole container. */}
-      <canvas ref={ripple} className="tk-raised-button-ripple" aria-hidden="true" />
+      {/*
+        The press ripple's disc. Its radius, the container's width plus its height, reaches
+        every corner from any press point; it is given here in plain lengths, so that restyling
+        the disc in each frame of its animation resolves no variables.
+      */}
+      <span
+        ref={ripple}
+        className="tk-raised-button-ripple"
+        aria-hidden="true"
+        style={{
+          width: `calc(200% + ${2 * height}px)`,
+          margin: `calc(-100% - ${height}px) 0 0 calc(-100% - ${height}px)`,
+        }}
+      />
       {label}
     </button>
   );

@@ -5,7 +5,7 @@ import type { ViewBounds } from './definitions.ts';
  * any element that contains it, such as a page coming in with its transition. An animation
  * without an end (a spinner) never settles, so it does not count.
  */
-export function animationsAround(element: Element): Animation[] {
+function animationsAround(element: Element): Animation[] {
   const running: Animation[] = [];
   for (let node: Element | null = element; node !== null; node = node.parentElement) {
     for (const animation of node.getAnimations()) {

@@ -1,7 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { useId, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { IdentityToken } from '../identity.ts';
-import { afterNextFrame } from '../preparation.ts';
 import { followBounds } from './bounds.ts';
 import { NativeBrowser } from './index.ts';
 import {
@@ -24,9 +23,9 @@ export interface BrowserViewProps {
 
 /**
  * An embedded browser that fills the area it is laid out in. When a view with a new identity is
- * first put on screen, its browser is created, set up and asked to load the initial address,
- * once the frame that first shows the view has gone out; describing it again sends only
- * settings that changed; when it leaves the screen the browser is released.
+ * first put on screen, its browser is created, set up and asked to load the initial address in
+ * the same commit; describing it again sends only settings that changed; when it leaves the
+ * screen the browser is released.
  */
 export function BrowserView({ identity, ...rest }: BrowserViewProps): ComponentChildren {
   return <LiveBrowser key={identity.value} {...rest} />;
@@ -41,9 +40,6 @@ function LiveBrowser({
   const [handles] = useState<BrowserHandles>(allocateHandles);
   /** The configuration the browser was last given; none until it has been created. */
   const applied = useRef<BrowserConfiguration | null>(null);
-  /** The configuration of the latest description, which the browser is created with. */
-  const described = useRef(configuration);
-  described.current = configuration;
 
   useLayoutEffect(() => {
     const current = applied.current;
@@ -53,24 +49,16 @@ function LiveBrowser({
   });
 
   useLayoutEffect(() => {
-    // Creating a browser and starting its load is dear: the frame that first shows the view
-    // (a page transition's first frame, say) goes out first, and the requests right after it.
-    let stopFollowing = (): void => {};
-    const cancel = afterNextFrame(() => {
-      const configuration = described.current;
-      send(NativeBrowser, creationRequests(handles, hostElementId, label, configuration));
-      applied.current = configuration;
-      stopFollowing = followBounds(host.current!, (bounds) =>
-        send(NativeBrowser, [{ name: 'setBounds', options: { browser: handles.browser, bounds } }]),
-      );
-    });
+    send(NativeBrowser, creationRequests(handles, hostElementId, label, configuration));
+    applied.current = configuration;
+    const stopFollowing = followBounds(host.current!, (bounds) =>
+      send(NativeBrowser, [{ name: 'setBounds', options: { browser: handles.browser, bounds } }]),
+    );
     return () => {
-      cancel();
       stopFollowing();
-      // A browser that was never created has nothing to release.
-      if (applied.current !== null) send(NativeBrowser, releaseRequests(handles));
+      send(NativeBrowser, releaseRequests(handles));
     };
-    // The label is given only at creation, like the configuration.
+    // The label and the configuration are given at creation; later changes go as updates.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [handles, hostElementId]);
 

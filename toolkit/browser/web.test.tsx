@@ -51,6 +51,28 @@ describe('framed browser', () => {
     expect(frame.title).toBe('The school site');
   });
 
+  it("puts the frame in with an empty sandbox, and gives it the settings' sandbox before its address", async () => {
+    // Its first, empty document may do nothing and has no origin; the site's page, loaded from
+    // one that shared the app's origin, was seen to play its media by itself.
+    const changes: string[] = [];
+    const watch = new MutationObserver((records) => {
+      for (const { type, attributeName, oldValue } of records) {
+        changes.push(type === 'childList' ? 'frame in' : `${attributeName} was ${oldValue}`);
+      }
+    });
+    watch.observe(host, {
+      childList: true,
+      subtree: true,
+      attributeFilter: ['sandbox', 'src'],
+      attributeOldValue: true,
+    });
+    const engine = new WebBrowserEngine();
+    send(engine, creationRequests(handles, 'browser-host', 'The school site', configuration));
+    await settled();
+    watch.disconnect();
+    expect(changes).toEqual(['frame in', 'sandbox was ', 'src was null']);
+  });
+
   it.each<[string, [BooleanSetting, boolean][], string]>([
     ['nothing allowed', [], 'allow-forms allow-modals'],
     ['scripts only', [['setJavaScriptEnabled', true]], 'allow-forms allow-modals allow-scripts'],

@@ -39,7 +39,10 @@ export class WebBrowserEngine extends WebPlugin implements BrowserEngine {
     frame.className = 'tk-browser-frame';
     // A frame's title is its name to screen readers.
     frame.title = label;
-    // Until the first load the frame shows an empty page that may do nothing at all.
+    // Until the first load the frame shows an empty page that may do nothing at all and has no
+    // origin. Put in with the settings' sandbox instead (which lets that page share the app's
+    // origin), the site's first page was seen to play its media by itself. The settings'
+    // sandbox applies from the first load on.
     frame.setAttribute('sandbox', '');
     // Like a native browser's first load, the request names no referring page.
     frame.referrerPolicy = 'no-referrer';

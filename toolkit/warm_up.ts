@@ -1,3 +1,5 @@
+// Work done ahead of time, while a screen waits, so that the next screen comes in at its
+// cheapest: its pictures decoded, its faces loaded, its content described once off screen.
 import { render, type ComponentChildren } from 'preact';
 
 /**
@@ -6,41 +8,6 @@ import { render, type ComponentChildren } from 'preact';
  */
 export function whenIdleAfterPaint(task: () => void): void {
   requestAnimationFrame(() => requestIdleCallback(task));
-}
-
-/** Runs `task` in a task of its own once the next frame has been drawn; returns what cancels it. */
-export function afterNextFrame(task: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(task, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
-}
-
-/**
- * Runs `task` at the start of the frame after the next one, in its frame callbacks, so that what
- * it changes is drawn in that frame; returns what cancels it.
- */
-export function inFrameAfterNext(task: () => void): () => void {
-  let frame = requestAnimationFrame(() => {
-    frame = requestAnimationFrame(task);
-  });
-  return () => cancelAnimationFrame(frame);
-}
-
-/**
- * Starts `task` once the browser is idle after its next frame (see `whenIdleAfterPaint`), and
- * returns the function that gives the task's promise: called before the task has started, it
- * starts it at once.
- */
-export function prepareWhenIdle(task: () => Promise<void>): () => Promise<void> {
-  let running: Promise<void> | null = null;
-  const start = (): Promise<void> => (running ??= task());
-  whenIdleAfterPaint(() => void start());
-  return start;
 }
 
 /**
