@@ -8,6 +8,13 @@ import { phone } from '../testing/phone_profile.ts';
 import { Finger } from '../testing/touch.ts';
 import type { DemoSite } from '../demo-site/server.ts';
 import { pageAnimationMs } from '../src/motion.ts';
+import {
+  pagerClass,
+  pagerPageClass,
+  raisedButtonClass,
+  routeClass,
+  spinnerClass,
+} from '../toolkit/class_names.ts';
 import { pageTransitionMs } from '../toolkit/transition.ts';
 import {
   handOverTimer,
@@ -36,8 +43,7 @@ export type CpuRate = (typeof cpuRates)[number];
 /** The slow-down of everything but the motion, which is measured at every rate. */
 export const baseCpuRate: CpuRate = 4;
 /** Elements that only the splash and the introduction put in the document. */
-const earlierScreenSelector =
-  '.first-paint, .tk-spinner, .tk-pager, .tk-raised-button, .onboarding-dots';
+const earlierScreenSelector = `.first-paint, .${spinnerClass}, .${pagerClass}, .${raisedButtonClass}, .onboarding-dots`;
 
 const idleFrames = 31;
 const navigationTimeoutMs = 30_000;
@@ -72,7 +78,8 @@ interface Session {
 async function openPhone(
   browser: Browser,
   cpuRate: CpuRate,
-  initScript?: () => void,
+  /** Run in every document before its own scripts, given the selector of the navigator's routes. */
+  initScript?: (routeSelector: string) => void,
 ): Promise<Session> {
   const context = await browser.newContext({ ...phone });
   try {
@@ -81,7 +88,7 @@ async function openPhone(
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
-    if (initScript) await page.addInitScript(initScript);
+    if (initScript) await page.addInitScript(initScript, `.${routeClass}`);
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(`uncaught: ${error.message}`));
     page.on('console', (message) => {
@@ -195,7 +202,7 @@ export async function measureSplashWork(
     await browser.startTracing(page, { categories: traceCategories });
     await sleep(splashWatchMs);
     const trace = await browser.stopTracing();
-    if (holdHandOver && (await page.locator('.tk-spinner').count()) !== 1) {
+    if (holdHandOver && (await page.locator(`.${spinnerClass}`).count()) !== 1) {
       throw new Error('The splash did not stay on the screen while its work was watched.');
     }
     const { traceEvents } = JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] };
@@ -556,7 +563,7 @@ async function detachedEarlierScreenNodes(cdp: CDPSession): Promise<number> {
 }
 
 async function pageLayers(page: Page): Promise<number> {
-  return page.locator('.tk-page').count();
+  return page.locator(`.${routeClass}`).count();
 }
 
 /** The introduction's button, by its role and its label. */
@@ -639,7 +646,7 @@ export async function measureIntroductionStart(
     const { metrics } = await cdp.send('Performance.getMetrics');
     const splash = await probe.evaluate((p) => p.stopRecording());
     await untilLabel(page, 'Next');
-    const shown = await page.locator('.tk-pager-page').count();
+    const shown = await page.locator(`.${pagerPageClass}`).count();
     if (pages !== undefined && shown !== pages) {
       throw new Error(`The introduction at ${url} has ${shown} pages, not ${pages}.`);
     }

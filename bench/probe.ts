@@ -67,8 +67,11 @@ export interface Probe {
   frameCallbacksDuring(ms: number): Promise<string[]>;
 }
 
-/** Installed with `page.addInitScript(installProbe)`; it must not refer to anything outside. */
-export function installProbe(): void {
+/**
+ * Installed with `page.addInitScript(installProbe, routeSelector)`; it must not refer to anything
+ * outside.
+ */
+export function installProbe(routeSelector: string): void {
   // Only the app's own document: the framed school site is not the app's.
   if (window !== window.top) return;
 
@@ -182,7 +185,7 @@ export function installProbe(): void {
     );
   };
   const topLayer = (): Element | undefined => {
-    const layers = document.querySelectorAll('.tk-page');
+    const layers = document.querySelectorAll(routeSelector);
     return layers[layers.length - 1];
   };
   const drawsContent = (): boolean => {
@@ -249,7 +252,7 @@ export function installProbe(): void {
       const onFrame = (time: number): void => {
         if (!live) return;
         const ran = performance.now();
-        const pages = document.querySelectorAll('.tk-page').length;
+        const pages = document.querySelectorAll(routeSelector).length;
         const frame = { time, ran, pages, drawsContent: false, holdsBrowser: false };
         current.frames.push(frame);
         awaitingLayout = frame;

@@ -1,5 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { useContext, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { routeClass } from './class_names.ts';
 import { PageContext, ScreenPage, type BuildContext, type Screen } from './screen.ts';
 import { afterNextFrame } from './frame_scheduling.ts';
 import { RebuildContext } from './rebuild.ts';
@@ -247,7 +248,7 @@ function PageLayer({
   );
   const apart = coveredBy !== null || entering;
   return (
-    <div ref={layer} className="tk-page" inert={apart} aria-hidden={apart || undefined}>
+    <div ref={layer} className={routeClass} inert={apart} aria-hidden={apart || undefined}>
       <PageContext.Provider value={entry}>{content}</PageContext.Provider>
     </div>
   );

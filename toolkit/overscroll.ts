@@ -1,4 +1,4 @@
-import { prefersReducedMotion } from './curves.ts';
+import { prefersReducedMotion } from './reduced_motion.ts';
 import { standardEasing } from './transition.ts';
 
 /** How far a horizontal scroller can still move, as of the start of a touch. */

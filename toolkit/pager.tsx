@@ -1,5 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { useContext, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { pagerClass, pagerPageClass } from './class_names.ts';
 import { stretchOverscroll } from './overscroll.ts';
 import type { PageController } from './page_controller.ts';
 import { PagerScroll } from './pager_scroll.ts';
@@ -140,7 +141,7 @@ export function Pager({
   }, [controller, pages]);
   return (
     <>
-      <div ref={viewport} className="tk-pager" role="group" aria-label={label} tabIndex={0}>
+      <div ref={viewport} className={pagerClass} role="group" aria-label={label} tabIndex={0}>
         {pages}
       </div>
       <div ref={announcement} className="tk-visually-hidden" aria-live="polite" />
@@ -192,7 +193,7 @@ function PagerPages({
   const pages: ComponentChildren[] = [];
   for (let index = 0; index < count; index++) {
     pages.push(
-      <div key={index} className="tk-pager-page" role="group" aria-label={pageLabel(index, count)}>
+      <div key={index} className={pagerPageClass} role="group" aria-label={pageLabel(index, count)}>
         {index >= built.first && index <= built.last ? content(index) : null}
       </div>,
     );

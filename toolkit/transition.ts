@@ -1,3 +1,5 @@
+import { prefersReducedMotion } from './reduced_motion.ts';
+
 /** Length of the standard full-screen page transition. */
 export const pageTransitionMs = 300;
 
@@ -26,9 +28,7 @@ const fade: PageTransition = {
   covered: null,
 };
 
-const reducedMotion = '(prefers-reduced-motion: reduce)';
-
 /** The page transition as the platform's motion setting asks for it right now. */
 export function pageTransition(): PageTransition {
-  return window.matchMedia(reducedMotion).matches ? fade : zoom;
+  return prefersReducedMotion() ? fade : zoom;
 }
