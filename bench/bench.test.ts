@@ -475,11 +475,13 @@ describe('analysis of a recording', () => {
   });
 
   /** Frames as the probe records them; `held` marks those whose page on top was held out. */
-  const recordedFrames = (...frames: [time: number, ran: number, pages: number, held?: 'held'][]) =>
-    frames.map(([time, ran, pages, held]): RecordedFrame => ({
+  const recordedFrames = (
+    ...frames: [time: number, ran: number, routes: number, held?: 'held'][]
+  ) =>
+    frames.map(([time, ran, routes, held]): RecordedFrame => ({
       time,
       ran,
-      pages,
+      routes,
       drawsContent: held === undefined,
       holdsBrowser: false,
     }));

@@ -15,7 +15,7 @@ import {
   routeClass,
   spinnerClass,
 } from '../toolkit/class_names.ts';
-import { pageTransitionMs } from '../toolkit/transition.ts';
+import { routeTransitionMs } from '../toolkit/transition.ts';
 import {
   handOverTimer,
   intervals,
@@ -228,7 +228,7 @@ export interface ContinuePress {
   pressToFrameAddress: number | undefined;
   /** From the press to the browser starting that request (Resource Timing). */
   pressToRequestStart: number | undefined;
-  /** The page transition to the web view screen, from the press on. */
+  /** The route transition to the web view screen, from the press on. */
   transition: TransitionFrames;
   /** The page's clock minus this process's, both as Unix time, as measured. */
   clockOffset: number;
@@ -323,7 +323,7 @@ export async function measureFlow({
     if ((await pageLayers(page)) !== 1) throw new Error('The introduction did not come in alone.');
     const timer = handOverTimer(splash.timersRun, splash.frames);
     if (timer === undefined) note("the splash's timer was not seen before the introduction.");
-    const handOver = transitionFrames(splash, timer ?? NaN, pageTransitionMs);
+    const handOver = transitionFrames(splash, timer ?? NaN, routeTransitionMs);
     // Its pictures and fonts arrive and are drawn first.
     await sleep(500);
     const displayInterval = median(
@@ -396,7 +396,7 @@ async function pressContinue(
   // Waiting on the server costs the page nothing while the transition runs.
   const asked = await until(async () => homeRequest() !== undefined, homePageTimeoutMs);
   if (!asked) note('the home page was never asked for after "Continue".');
-  await sleep(pageTransitionMs + 200);
+  await sleep(routeTransitionMs + 200);
   await mustUntil('the web view screen to come in', async () => (await pageLayers(page)) === 1);
   const recording = await probe.evaluate((p) => p.stopRecording());
   if (recording.press === null) throw new Error('The press of "Continue" never reached the page.');
@@ -414,7 +414,7 @@ async function pressContinue(
       recording.frameAddressSet === null ? undefined : recording.frameAddressSet - press,
     pressToRequestStart: requestStart === undefined ? undefined : requestStart - press,
     // The web screen counts as shown once its layer is visible with the browser in it.
-    transition: transitionFrames(recording, press, pageTransitionMs, showsBrowser),
+    transition: transitionFrames(recording, press, routeTransitionMs, showsBrowser),
     clockOffset: clock.offset,
     clockUncertainty: clock.uncertainty,
     slowEvents: recording.slowEvents,
@@ -658,7 +658,7 @@ export async function measureIntroductionStart(
     if (taskSeconds === undefined) throw new Error('The browser reported no TaskDuration metric.');
     return {
       startUpBusy: taskSeconds * 1000,
-      handOverToContentFrameEnd: transitionFrames(splash, timer ?? NaN, pageTransitionMs)
+      handOverToContentFrameEnd: transitionFrames(splash, timer ?? NaN, routeTransitionMs)
         .toContentFrameEnd,
       errors: session.errors,
       notes,

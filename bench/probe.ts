@@ -11,8 +11,8 @@ export interface RecordedFrame {
   time: number;
   /** performance.now() when the callback ran. */
   ran: number;
-  /** How many navigator page layers were in the document. */
-  pages: number;
+  /** How many navigator route layers were in the document. */
+  routes: number;
   /**
    * Whether the frame showed the content of the page on top, as its layout and its transition
    * left it: false when that page was fully transparent (opacity 0), when it or the one element
@@ -56,7 +56,7 @@ export interface Probe {
   frameTimes(count: number): Promise<number[]>;
   /**
    * Settles once the recording has seen a frame with two page layers and then one with a
-   * single layer: a page transition that has come to its end. Rejects after `timeoutMs`.
+   * single layer: a route transition that has come to its end. Rejects after `timeoutMs`.
    * It only watches what the recording's frames see, so waiting costs the page nothing.
    */
   transitionEnded(timeoutMs: number): Promise<void>;
@@ -229,14 +229,14 @@ export function installProbe(routeSelector: string): void {
 
     transitionEnded: (timeoutMs) =>
       new Promise((resolve, reject) => {
-        let transition = recording?.frames.some((frame) => frame.pages >= 2) ?? false;
+        let transition = recording?.frames.some((frame) => frame.routes >= 2) ?? false;
         const timer = nativeSetTimeout(() => {
           onRecordedFrame = null;
-          reject(new Error(`No page transition came to its end within ${timeoutMs} ms.`));
+          reject(new Error(`No route transition came to its end within ${timeoutMs} ms.`));
         }, timeoutMs);
-        onRecordedFrame = ({ pages }) => {
-          if (pages >= 2) transition = true;
-          else if (transition && pages === 1) {
+        onRecordedFrame = ({ routes }) => {
+          if (routes >= 2) transition = true;
+          else if (transition && routes === 1) {
             onRecordedFrame = null;
             nativeClearTimeout(timer);
             resolve();
@@ -252,8 +252,8 @@ export function installProbe(routeSelector: string): void {
       const onFrame = (time: number): void => {
         if (!live) return;
         const ran = performance.now();
-        const pages = document.querySelectorAll(routeSelector).length;
-        const frame = { time, ran, pages, drawsContent: false, holdsBrowser: false };
+        const routes = document.querySelectorAll(routeSelector).length;
+        const frame = { time, ran, routes, drawsContent: false, holdsBrowser: false };
         current.frames.push(frame);
         awaitingLayout = frame;
         afterLayout.observe(document.documentElement);

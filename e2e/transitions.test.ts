@@ -18,7 +18,7 @@ async function notePagesAtEachTouch(page: Page): Promise<void> {
     seen.pagesAtTouch = [];
     window.addEventListener(
       'pointerdown',
-      () => seen.pagesAtTouch.push(document.querySelectorAll('.tk-page').length),
+      () => seen.pagesAtTouch.push(document.querySelectorAll('.tk-route').length),
       { capture: true },
     );
   });
@@ -36,7 +36,7 @@ function buttonDuringTransition(page: Page, ms: number): Promise<Point> {
     (ms) =>
       new Promise<Point>((resolve) => {
         const look = (): void => {
-          const layers = document.querySelectorAll('.tk-page');
+          const layers = document.querySelectorAll('.tk-route');
           const [coming] = layers.length === 2 ? layers[1]!.getAnimations() : [];
           const button = layers[1]?.querySelector('.tk-raised-button');
           if (coming === undefined || button == null || Number(coming.currentTime) < ms) {
@@ -62,7 +62,7 @@ test.describe('a tap while a page comes in', () => {
     const at = await buttonDuringTransition(page, 80);
     await finger.down(at);
     await finger.lift();
-    await expect(page.locator('.tk-page')).toHaveCount(1);
+    await expect(page.locator('.tk-route')).toHaveCount(1);
     // The tap landed while both pages were there.
     expect(await pagesAtEachTouch(page)).toEqual([2]);
     await onPage(page, 0);
@@ -78,7 +78,7 @@ test.describe('a tap while a page comes in', () => {
     await notePagesAtEachTouch(page);
     await page.goto(appUrl());
     await finger.down(await buttonDuringTransition(page, 150));
-    await expect(page.locator('.tk-page')).toHaveCount(1);
+    await expect(page.locator('.tk-route')).toHaveCount(1);
     await finger.lift();
     expect(await pagesAtEachTouch(page)).toEqual([2]);
     await onPage(page, 0);
@@ -105,7 +105,7 @@ test.describe('a tap while a page comes in', () => {
     await page.evaluate(() => {
       const navigator = document.querySelector('.tk-navigator')!;
       const observer = new MutationObserver(() => {
-        const layers = navigator.querySelectorAll('.tk-page');
+        const layers = navigator.querySelectorAll('.tk-route');
         const [coming] = layers.length === 2 ? layers[1]!.getAnimations() : [];
         if (coming === undefined) return;
         observer.disconnect();
@@ -116,7 +116,7 @@ test.describe('a tap while a page comes in', () => {
     });
     await button(page).tap();
     const site = await schoolSite(page);
-    await expect(page.locator('.tk-page')).toHaveCount(2);
+    await expect(page.locator('.tk-route')).toHaveCount(2);
     const link = await site.locator('#link-about').boundingBox();
     const linkCentre = { x: link!.x + link!.width / 2, y: link!.y + link!.height / 2 };
     const pagesBefore = sitePages.length;
@@ -124,11 +124,11 @@ test.describe('a tap while a page comes in', () => {
     await finger.lift();
 
     await page.evaluate(() => {
-      for (const animation of document.querySelectorAll('.tk-page')[1]!.getAnimations()) {
+      for (const animation of document.querySelectorAll('.tk-route')[1]!.getAnimations()) {
         animation.play();
       }
     });
-    await expect(page.locator('.tk-page')).toHaveCount(1);
+    await expect(page.locator('.tk-route')).toHaveCount(1);
     // The same tap once the site is in opens the page once: the earlier one, had it reached
     // the link, would have led away from the home page or asked for the page a second time.
     expect(site.url()).toBe(demoUrl());

@@ -66,7 +66,7 @@ describe('web view screen', () => {
 
   it('creates, sets up and loads its browser in one go, in the fixed order', async () => {
     await render(<AppRoot {...appRootSettings(new ViewScreen())} />);
-    // In the commit that first puts the screen on, as its page comes in.
+    // In the commit that first puts the screen on, as its route comes in.
     expect(summary(creation())).toEqual(creationTable);
 
     const [webView, settings, ...rest] = creation();

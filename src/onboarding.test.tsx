@@ -25,7 +25,7 @@ vi.mock('./homepage.tsx', async () => {
       super();
       viewScreens.made += 1;
     }
-    build() {
+    describe() {
       return (
         <ScreenFrame>
           <div className="view-screen" />
@@ -286,11 +286,11 @@ describe('Onbording', () => {
     await finger.tap(centreOf(onboardingButton));
     // The screen coming in is described in a task after the transition's first frame.
     await expect.poll(() => document.querySelector('.view-screen')).not.toBeNull();
-    expect(document.querySelectorAll('.tk-page')).toHaveLength(2);
+    expect(document.querySelectorAll('.tk-route')).toHaveLength(2);
     // Pressed again during the transition, by finger and by the button's own click.
     await finger.tap(centreOf(onboardingButton));
     onboardingButton.click();
-    while (document.querySelectorAll('.tk-page').length > 1) {
+    while (document.querySelectorAll('.tk-route').length > 1) {
       expect(dispose).not.toHaveBeenCalled();
       watch();
       await nextFrame();
@@ -325,12 +325,12 @@ describe('Onbording', () => {
     await expect.element(page.getByRole('button')).toHaveAccessibleName('Next');
   });
 
-  it('keeps its page, dots and label through a rebuild after a language change', async () => {
+  it('keeps its page, dots and label through a redescription after a language change', async () => {
     const { renders } = await showOnboarding();
     await pressAndWaitFor(1);
     const before = renders.elements('img');
     setPreferredLocales(['en-GB']);
-    // A full rebuild describes the pages too.
+    // A full redescription describes the pages too.
     await expect.poll(() => renders.elements('img')).toBe(before + contents.length);
     expect(shown()).toEqual(showsPage(1));
   });

@@ -28,7 +28,7 @@ describe('making the introduction ready meanwhile', () => {
     });
     const renders = watchRenders();
     try {
-      await render(new MyApp().describe());
+      await render(new MyApp().element());
       expect(decoded).not.toHaveBeenCalled();
       expect(renders.elements('button')).toBe(0);
 

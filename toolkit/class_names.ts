@@ -5,4 +5,4 @@ export const pagerClass = 'tk-pager';
 export const pagerPageClass = 'tk-pager-page';
 export const raisedButtonClass = 'tk-raised-button';
 /** One screen of the navigator, with the screens it covers or is covered by. */
-export const routeClass = 'tk-page';
+export const routeClass = 'tk-route';

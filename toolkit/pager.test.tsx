@@ -5,7 +5,7 @@ import { bounceIn, type Curve } from './curves.ts';
 import { PageController, type PageControllerOptions } from './page_controller.ts';
 import { Pager } from './pager.tsx';
 import { RaisedButton } from './raised_button.tsx';
-import { RebuildContext } from './rebuild.ts';
+import { RedescriptionContext } from './redescription.ts';
 import { emulateMediaFeature, nextFrame } from './testing/platform.ts';
 import { render, watchRenders } from './testing/render.ts';
 import { finger } from './testing/touch.ts';
@@ -29,12 +29,12 @@ async function showPager(options: PageControllerOptions = {}, layout: Layout = {
   const reports: number[] = [];
   /** The controller's position at each report. */
   const reportedAt: number[] = [];
-  // The text direction changes with a full rebuild, as the app root changes it.
+  // The text direction changes with a full redescription, as the app root changes it.
   const tree = (
     controller: PageController,
     { width = 412, dir = 'ltr' }: Layout,
   ): ComponentChildren => (
-    <RebuildContext.Provider value={dir === 'ltr' ? 0 : 1}>
+    <RedescriptionContext.Provider value={dir === 'ltr' ? 0 : 1}>
       <div
         dir={dir}
         style={{ position: 'fixed', left: 0, top: 0, width: `${width}px`, height: `${height}px` }}
@@ -43,7 +43,7 @@ async function showPager(options: PageControllerOptions = {}, layout: Layout = {
           label="Pages"
           controller={controller}
           itemCount={3}
-          itemBuilder={(index) => (
+          describeItem={(index) => (
             <>
               <strong>page {index}</strong>
               <span>in two parts</span>
@@ -55,7 +55,7 @@ async function showPager(options: PageControllerOptions = {}, layout: Layout = {
           }}
         />
       </div>
-    </RebuildContext.Provider>
+    </RedescriptionContext.Provider>
   );
   const screen = await render(tree(controller, layout));
   const viewport = () => document.querySelector<HTMLElement>('.tk-pager')!;
@@ -628,23 +628,23 @@ describe('measuring the pager', () => {
 });
 
 describe('describing the pages', () => {
-  it('describes the page in view and its neighbours, the others as they come within reach, and all of them again at a full rebuild only', async () => {
+  it('describes the page in view and its neighbours, the others as they come within reach, and all of them again at a full redescription only', async () => {
     const controller = new PageController();
     const described: number[] = [];
-    const tree = (rebuilds: number, label: string): ComponentChildren => (
-      <RebuildContext.Provider value={rebuilds}>
+    const tree = (redescriptions: number, label: string): ComponentChildren => (
+      <RedescriptionContext.Provider value={redescriptions}>
         <div style={{ position: 'fixed', inset: 0 }}>
           <Pager
             label="Pages"
             controller={controller}
             itemCount={5}
-            itemBuilder={(index) => {
+            describeItem={(index) => {
               described.push(index);
               return `${label} ${index}`;
             }}
           />
         </div>
-      </RebuildContext.Provider>
+      </RedescriptionContext.Provider>
     );
     const screen = await render(tree(0, 'first'));
     const viewport = document.querySelector<HTMLElement>('.tk-pager')!;
@@ -665,7 +665,7 @@ describe('describing the pages', () => {
     // On the way to page 3 the pages it passes come in, and its neighbour once it is there.
     await controller.animateToPage(3, { duration: 50, curve: linear });
     expect(described).toEqual([0, 1, 2, 3, 4]);
-    // Made by the builder of the latest description; those made before stay as they were.
+    // Made by the describer of the latest description; those made before stay as they were.
     expect(viewport.textContent).toBe('first 0first 1second 2second 3second 4');
 
     await screen.rerender(tree(1, 'third'));

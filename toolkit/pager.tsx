@@ -4,7 +4,7 @@ import { pagerClass, pagerPageClass } from './class_names.ts';
 import { stretchOverscroll } from './overscroll.ts';
 import type { PageController } from './page_controller.ts';
 import { PagerScroll } from './pager_scroll.ts';
-import { RebuildContext } from './rebuild.ts';
+import { RedescriptionContext } from './redescription.ts';
 import { ThemeContext } from './theme.ts';
 
 export interface PagerProps {
@@ -15,10 +15,10 @@ export interface PagerProps {
   /**
    * Makes the content of page `index`. A page is made when it first comes within reach (it is
    * the page in view or a neighbour of it, or an animation passes it; until then it is an empty
-   * box of its size) and again when the count, the theme or a full rebuild of the root changes
+   * box of its size) and again when the count, the theme or a full redescription of the root changes
    * the pages, not each time the parent describes the pager again (as after a page report).
    */
-  readonly itemBuilder: (index: number) => ComponentChildren;
+  readonly describeItem: (index: number) => ComponentChildren;
   /** Called whenever the position, rounded to a whole page, changes; never for the start. */
   readonly onPageChanged?: (page: number) => void;
 }
@@ -51,17 +51,17 @@ export function Pager({
   label,
   controller,
   itemCount,
-  itemBuilder,
+  describeItem,
   onPageChanged,
 }: PagerProps): ComponentChildren {
   const viewport = useRef<HTMLDivElement>(null);
   const announcement = useRef<HTMLDivElement>(null);
   const scroll = useRef<PagerScroll | null>(null);
   const latest = useRef({ itemCount, onPageChanged });
-  const rebuild = useContext(RebuildContext);
+  const generation = useContext(RedescriptionContext);
   const theme = useContext(ThemeContext);
-  // The pages that have come within reach of the page in view, built and kept from then on.
-  const [built, setBuilt] = useState(() => {
+  // The pages that have come within reach of the page in view, described and kept from then on.
+  const [described, setDescribed] = useState(() => {
     const page = Math.round(controller.position);
     return { first: page - 1, last: page + 1 };
   });
@@ -95,10 +95,10 @@ export function Pager({
         }
       },
       reachChanged: (first, last) =>
-        setBuilt((built) =>
-          first < built.first || last > built.last
-            ? { first: Math.min(first, built.first), last: Math.max(last, built.last) }
-            : built,
+        setDescribed((described) =>
+          first < described.first || last > described.last
+            ? { first: Math.min(first, described.first), last: Math.max(last, described.last) }
+            : described,
         ),
     });
     scroll.current = pager;
@@ -114,25 +114,25 @@ export function Pager({
     };
   }, [controller]);
 
-  // A rebuild may come with a new text direction (a new width the pager sees itself); the
+  // A redescription may come with a new text direction (a new width the pager sees itself); the
   // pager keeps its page. Other renders leave the layout alone and read none of it.
-  useLayoutEffect(() => scroll.current!.layoutChanged(), [controller, rebuild]);
+  useLayoutEffect(() => scroll.current!.layoutChanged(), [controller, generation]);
 
-  // Each page's content, made once: made anew only when the count, the theme or a full rebuild
-  // changes what the pages show, not each time the parent describes the pager again.
+  // Each page's content, made once: made anew only when the count, the theme or a full
+  // redescription changes what the pages show, not each time the parent describes the pager again.
   // eslint-disable-next-line react-hooks/exhaustive-deps
-  const made = useMemo(() => new Map<number, ComponentChildren>(), [itemCount, theme, rebuild]);
+  const made = useMemo(() => new Map<number, ComponentChildren>(), [itemCount, theme, generation]);
   // The same element while no page comes in: Preact then skips them.
   const pages = useMemo(() => {
     const content = (index: number): ComponentChildren => {
-      if (!made.has(index)) made.set(index, itemBuilder(index));
+      if (!made.has(index)) made.set(index, describeItem(index));
       return made.get(index);
     };
-    return <PagerPages count={itemCount} content={content} built={built} />;
-    // `itemBuilder` is a new function at each description of the parent; `made` goes with
+    return <PagerPages count={itemCount} content={content} described={described} />;
+    // `describeItem` is a new function at each description of the parent; `made` goes with
     // what the pages show.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [made, built]);
+  }, [made, described]);
   // Pages made anew come without these states: set them again.
   useLayoutEffect(() => {
     const pager = scroll.current!;
@@ -178,23 +178,23 @@ function announcementOf(viewport: HTMLElement, page: number): string {
 }
 
 /**
- * The pages, each a box of the pager's size named "Page N of M"; only those from `built.first`
- * to `built.last` have their content, the others are empty until they come within reach.
+ * The pages, each a box of the pager's size named "Page N of M"; only those from `described.first`
+ * to `described.last` have their content, the others are empty until they come within reach.
  */
 function PagerPages({
   count,
   content,
-  built,
+  described,
 }: {
   count: number;
   content: (index: number) => ComponentChildren;
-  built: { first: number; last: number };
+  described: { first: number; last: number };
 }): ComponentChildren {
   const pages: ComponentChildren[] = [];
   for (let index = 0; index < count; index++) {
     pages.push(
       <div key={index} className={pagerPageClass} role="group" aria-label={pageLabel(index, count)}>
-        {index >= built.first && index <= built.last ? content(index) : null}
+        {index >= described.first && index <= described.last ? content(index) : null}
       </div>,
     );
   }

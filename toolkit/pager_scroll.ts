@@ -10,7 +10,7 @@ export interface PagerScrollEvents {
   pageChanged(page: number): void;
   /** An animation has ended, or was stopped on the way. */
   animationEnded(): void;
-  /** Pages `first` to `last` may come into view from now on: they must be built. */
+  /** Pages `first` to `last` may come into view from now on: they must be described. */
   reachChanged(first: number, last: number): void;
 }
 
@@ -189,7 +189,7 @@ export class PagerScroll implements AttachedPager {
   }
 
   /**
-   * Used on resize and after a rebuild (which a change of text direction comes with): if the
+   * Used on resize and after a redescription (which a change of text direction comes with): if the
    * width or the text direction changed, puts the pager back at the position it had.
    */
   layoutChanged(): void {
