@@ -54,7 +54,7 @@ export function longTasksWithin<Task extends { start: number; duration: number }
 export type Shows = (frame: RecordedFrame) => boolean;
 
 /** The incoming page's content, visible. */
-export const showsContent: Shows = (frame) => frame.drawsContent;
+const showsContent: Shows = (frame) => frame.drawsContent;
 
 /** The incoming page's content, visible, with a browser in it. */
 export const showsBrowser: Shows = (frame) => frame.drawsContent && frame.holdsBrowser;

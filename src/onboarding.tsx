@@ -14,7 +14,7 @@ import { pageAnimationMs } from './motion.ts';
 import { contents, pictureUrl } from './content_model.ts';
 import { ViewScreen } from './homepage.tsx';
 
-export const brandColor: Argb = 0xff07294d;
+const brandColor: Argb = 0xff07294d;
 const white: Argb = 0xffffffff;
 
 /** The page the introduction opens on. */

@@ -32,20 +32,15 @@ export function pageLabel(index: number, count: number): string {
 }
 
 /**
- * A horizontal pager: pages exactly its width, side by side in the text direction (so right
- * to left in a right-to-left layout), never moved before the first or past the last page.
- * The browser's own scrolling moves the pages under the finger (see `.tk-pager`); past either
- * end the pager stretches under it and springs back (`stretchOverscroll`). Following
- * the finger needs no render: the pager renders again when its parent does, which a page
- * report may cause (and then only the parent's other parts are described again), and when a
- * page comes within reach for the first time. The element, its listeners and observer, the
- * following of the scroll and the animations are `PagerScroll`'s; the controller is a handle
- * that the pager attaches it to.
+ * A horizontal pager: pages its width, side by side in the text direction, never moved past the
+ * first or the last. The browser's own scrolling moves them under the finger, and past either end
+ * the pager stretches (`stretchOverscroll`). Following the finger renders nothing: the element,
+ * its scroll and the animations are `PagerScroll`'s, and the pager renders again only when its
+ * parent does or a page first comes within reach.
  *
- * To screen readers only the reported page is there (the others are hidden and inert), and
- * each change of page is announced with the new page's label and text, which leave the
- * document again soon after, so that reading the screen through says the page's label once.
- * The pager can take the keyboard's focus, so that its arrow keys move it a page at a time.
+ * Screen readers find only the reported page (the others are hidden and inert), and each change
+ * is announced once with the new page's label and text. The pager takes the keyboard's focus, so
+ * that its arrow keys move it a page at a time.
  */
 export function Pager({
   label,
