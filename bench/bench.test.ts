@@ -139,7 +139,7 @@ async function projectCopyWith(plants: readonly Plant[]): Promise<string> {
 describe('npm run bench --quick', () => {
   // A listener that nothing ever takes away, in a toolkit file that only the introduction uses.
   const listener: Plant = {
-    file: 'toolkit/ripple.ts',
+    file: 'toolkit/button/ripple.ts',
     change: (text) => `${text}\nwindow.addEventListener('resize', () => {});\n`,
   };
   // 100 ms of busy work each time the web view screen is described.
@@ -620,8 +620,8 @@ describe('what may be left on the web view screen', () => {
   test.each([
     ['src/splash_screen.tsx', true],
     ['src/onboarding.tsx', true],
-    ['toolkit/ripple.ts', true],
-    ['toolkit/pager.tsx', true],
+    ['toolkit/button/ripple.ts', true],
+    ['toolkit/pager/pager.tsx', true],
     ['toolkit/warm_up.ts', true],
     ['src/homepage.tsx', false],
     ['src/main.tsx', false],
@@ -640,7 +640,7 @@ describe('what may be left on the web view screen', () => {
       askedByGoneCode(['node_modules/preact/x.js', 'src/splash_screen.tsx', 'src/main.tsx']),
     ).toBe(true);
     // The web view screen asked, through the shell that drew it.
-    expect(askedByGoneCode(['src/homepage.tsx', 'toolkit/navigator.tsx'])).toBe(false);
+    expect(askedByGoneCode(['src/homepage.tsx', 'toolkit/navigator/navigator.tsx'])).toBe(false);
     expect(askedByGoneCode(['node_modules/preact/x.js'])).toBe(false);
   });
 });

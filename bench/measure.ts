@@ -5,7 +5,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, CDPSession, JSHandle, Page } from '@playwright/test';
 import { phone } from '../testing/phone_profile.ts';
-import { Finger } from '../testing/touch.ts';
+import { Finger } from '../testing/touch_driver.ts';
 import type { DemoSite } from '../demo-site/server.ts';
 import { pageAnimationMs } from '../src/motion.ts';
 import {
@@ -15,7 +15,7 @@ import {
   routeClass,
   spinnerClass,
 } from '../toolkit/class_names.ts';
-import { routeTransitionMs } from '../toolkit/transition.ts';
+import { routeTransitionMs } from '../toolkit/navigator/transition.ts';
 import {
   handOverTimer,
   intervals,

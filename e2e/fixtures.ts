@@ -8,7 +8,7 @@ import {
 } from '@playwright/test';
 import { button, onPage, schoolSite } from '../testing/app_screens.ts';
 import { appUrl, demoUrl } from '../testing/served_app.ts';
-import { Finger } from '../testing/touch.ts';
+import { Finger } from '../testing/touch_driver.ts';
 
 // The flow tests take all they share from here.
 export { appUrl, button, demoUrl, expect, onPage, schoolSite };

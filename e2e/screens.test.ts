@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { accessibilityFaults } from './axe.ts';
 import { appUrl, button, expect, onPage, openIntroduction, test } from './fixtures.ts';
-import type { Finger } from '../testing/touch.ts';
+import type { Finger } from '../testing/touch_driver.ts';
 
 // The introduction's captions, in page order.
 const captions = [

@@ -9,7 +9,7 @@ import {
   schoolSite,
   test,
 } from './fixtures.ts';
-import type { Point } from '../testing/touch.ts';
+import type { Point } from '../testing/touch_driver.ts';
 
 /** How many pages the navigator held when each touch of the screen went down. */
 async function notePagesAtEachTouch(page: Page): Promise<void> {

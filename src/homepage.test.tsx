@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { render } from '../toolkit/testing/render.ts';
+import { render } from '../testing/screens/render.ts';
 import type { BrowserRequestName } from '../toolkit/browser/definitions.ts';
 import {
   nextFrame,
   restorePreferredLocales,
   setPreferredLocales,
-} from '../toolkit/testing/platform.ts';
+} from '../testing/screens/platform.ts';
 import { AppRoot } from '../toolkit/app_root.tsx';
 import { homePageUrl, ViewScreen } from './homepage.tsx';
 import { appRootSettings } from './main.tsx';

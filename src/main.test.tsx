@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { render } from '../toolkit/testing/render.ts';
+import { render } from '../testing/screens/render.ts';
 import {
   appDirection,
   emulateMediaFeature,
@@ -7,7 +7,7 @@ import {
   nextTurn,
   restorePreferredLocales,
   setPreferredLocales,
-} from '../toolkit/testing/platform.ts';
+} from '../testing/screens/platform.ts';
 import { MyApp } from './main.tsx';
 import { SplashScreen } from './splash_screen.tsx';
 

@@ -2,15 +2,15 @@ import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { AppRoot } from '../toolkit/app_root.tsx';
 import { bounceIn } from '../toolkit/curves.ts';
-import { PageController } from '../toolkit/page_controller.ts';
+import { PageController } from '../toolkit/pager/page_controller.ts';
 import {
   appDirection,
   nextFrame,
   restorePreferredLocales,
   setPreferredLocales,
-} from '../toolkit/testing/platform.ts';
-import { render, watchRenders } from '../toolkit/testing/render.ts';
-import { centreOf, finger } from '../toolkit/testing/touch.ts';
+} from '../testing/screens/platform.ts';
+import { render, watchRenders } from '../testing/screens/render.ts';
+import { centreOf, finger } from '../testing/screens/finger.ts';
 import { contents, UnbordingContent } from './content_model.ts';
 import { appRootSettings } from './main.tsx';
 import { Onbording, prepareOnbording } from './onboarding.tsx';

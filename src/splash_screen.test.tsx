@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { nextFrame } from '../toolkit/testing/platform.ts';
-import { render } from '../toolkit/testing/render.ts';
+import { nextFrame } from '../testing/screens/platform.ts';
+import { render } from '../testing/screens/render.ts';
 import { contents } from './content_model.ts';
 import { MyApp } from './main.tsx';
 import { Onbording } from './onboarding.tsx';

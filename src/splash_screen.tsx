@@ -1,8 +1,8 @@
 import type { ComponentChildren, CSSProperties } from 'preact';
 import { ScreenFrame } from '../toolkit/frame.tsx';
-import { ScreenNavigator } from '../toolkit/navigator.tsx';
+import { ScreenNavigator } from '../toolkit/navigator/navigator.tsx';
 import { ScreenRoute, State, StatefulScreen } from '../toolkit/screen.ts';
-import { CircularSpinner } from '../toolkit/spinner.tsx';
+import { CircularSpinner } from '../toolkit/spinner/spinner.tsx';
 import { whenIdleAfterPaint } from '../toolkit/warm_up.ts';
 import logoUrl from '../assets/logo.png';
 import { schoolName } from './content_model.ts';

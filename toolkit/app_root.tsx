@@ -1,7 +1,7 @@
 import type { ComponentChildren } from 'preact';
 import { useLayoutEffect, useState } from 'preact/hooks';
 import { primaryLocale, textDirectionFor } from './locale.ts';
-import { NavigatorView } from './navigator.tsx';
+import { NavigatorView } from './navigator/navigator.tsx';
 import { RedescriptionContext } from './redescription.ts';
 import type { Screen } from './screen.ts';
 import { systemChrome } from './system_chrome.ts';

@@ -1,4 +1,4 @@
-import { prefersReducedMotion } from './reduced_motion.ts';
+import { prefersReducedMotion } from '../reduced_motion.ts';
 
 /** Length of the standard full-screen route transition. */
 export const routeTransitionMs = 300;

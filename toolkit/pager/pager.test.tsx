@@ -1,15 +1,15 @@
 import type { ComponentChildren } from 'preact';
 import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { bounceIn, type Curve } from './curves.ts';
+import { bounceIn, type Curve } from '../curves.ts';
 import { PageController, type PageControllerOptions } from './page_controller.ts';
 import { Pager } from './pager.tsx';
-import { RaisedButton } from './raised_button.tsx';
-import { RedescriptionContext } from './redescription.ts';
-import { emulateMediaFeature, nextFrame } from './testing/platform.ts';
-import { render, watchRenders } from './testing/render.ts';
-import { finger } from './testing/touch.ts';
-import type { SwipeOptions } from '../testing/touch.ts';
+import { RaisedButton } from '../button/raised_button.tsx';
+import { RedescriptionContext } from '../redescription.ts';
+import { emulateMediaFeature, nextFrame } from '../../testing/screens/platform.ts';
+import { render, watchRenders } from '../../testing/screens/render.ts';
+import { finger } from '../../testing/screens/finger.ts';
+import type { SwipeOptions } from '../../testing/touch_driver.ts';
 
 const linear: Curve = (t) => t;
 /** Goes to the target at the first frame. */

@@ -1,5 +1,5 @@
-import { decelerate, type Curve } from './curves.ts';
-import { prefersReducedMotion } from './reduced_motion.ts';
+import { decelerate, type Curve } from '../curves.ts';
+import { prefersReducedMotion } from '../reduced_motion.ts';
 
 export interface PageAnimation {
   readonly duration: number;

@@ -1,10 +1,10 @@
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { PageController } from './page_controller.ts';
-import { Pager } from './pager.tsx';
+import { PageController } from '../pager/page_controller.ts';
+import { Pager } from '../pager/pager.tsx';
 import { ScrollView } from './scroll_view.tsx';
-import { emulateMediaFeature, nextFrame } from './testing/platform.ts';
-import { render } from './testing/render.ts';
+import { emulateMediaFeature, nextFrame } from '../../testing/screens/platform.ts';
+import { render } from '../../testing/screens/render.ts';
 
 /** A view 200 high whose content (its padding of 40 included) is `height` high. */
 function View({ height }: { height: number }) {

@@ -1,7 +1,7 @@
 import type { ComponentChildren } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
-import { raisedButtonClass } from './class_names.ts';
-import { argbToCss, type Argb } from './color.ts';
+import { raisedButtonClass } from '../class_names.ts';
+import { argbToCss, type Argb } from '../color.ts';
 import { attachRipple } from './ripple.ts';
 import { attachTap } from './tap.ts';
 

@@ -1,11 +1,11 @@
 import type { ComponentChildren } from 'preact';
 import { useContext, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { routeClass } from './class_names.ts';
-import { RouteContext, ScreenRoute, type DescribeContext, type Screen } from './screen.ts';
-import { afterNextFrame } from './frame_scheduling.ts';
-import { RedescriptionContext } from './redescription.ts';
-import { ThemeContext, type ThemeData } from './theme.ts';
-import { isInTouchMode } from './touch_mode.ts';
+import { routeClass } from '../class_names.ts';
+import { RouteContext, ScreenRoute, type DescribeContext, type Screen } from '../screen.ts';
+import { afterNextFrame } from '../frame_scheduling.ts';
+import { RedescriptionContext } from '../redescription.ts';
+import { ThemeContext, type ThemeData } from '../theme.ts';
+import { isInTouchMode } from '../touch_mode.ts';
 import {
   routeTransition,
   routeTransitionMs,

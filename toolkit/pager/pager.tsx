@@ -1,11 +1,11 @@
 import type { ComponentChildren } from 'preact';
 import { useContext, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { pagerClass, pagerPageClass } from './class_names.ts';
+import { pagerClass, pagerPageClass } from '../class_names.ts';
 import { stretchOverscroll } from './overscroll.ts';
 import type { PageController } from './page_controller.ts';
 import { PagerScroll } from './pager_scroll.ts';
-import { RedescriptionContext } from './redescription.ts';
-import { ThemeContext } from './theme.ts';
+import { RedescriptionContext } from '../redescription.ts';
+import { ThemeContext } from '../theme.ts';
 
 export interface PagerProps {
   /** How screen readers name the pager as a whole; its pages are named "Page N of M". */

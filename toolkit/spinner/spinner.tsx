@@ -1,6 +1,6 @@
 import type { ComponentChildren } from 'preact';
-import { argbToCss, type Argb } from './color.ts';
-import { spinnerClass } from './class_names.ts';
+import { argbToCss, type Argb } from '../color.ts';
+import { spinnerClass } from '../class_names.ts';
 
 /**
  * An indeterminate circular spinner that takes a `size` by `size` box and draws its arc of

@@ -7,11 +7,11 @@ import {
   StatefulScreen,
   StatelessScreen,
   type DescribeContext,
-} from './screen.ts';
-import { emulateMediaFeature, nextFrame, nextTurn } from './testing/platform.ts';
-import { render } from './testing/render.ts';
-import { centreOf, finger } from './testing/touch.ts';
-import { baselineLightTheme } from './theme.ts';
+} from '../screen.ts';
+import { emulateMediaFeature, nextFrame, nextTurn } from '../../testing/screens/platform.ts';
+import { render } from '../../testing/screens/render.ts';
+import { centreOf, finger } from '../../testing/screens/finger.ts';
+import { baselineLightTheme } from '../theme.ts';
 
 const log: string[] = [];
 const states: Record<string, Recorder> = {};
