@@ -474,7 +474,7 @@ describe('analysis of a recording', () => {
     expect(longTasksWithin(tasks, 61, 69)).toEqual([]);
   });
 
-  /** Frames as the probe records them; `held` marks those whose page on top was held out. */
+  /** Frames as the probe records them; `held` marks those whose route on top was held out. */
   const recordedFrames = (
     ...frames: [time: number, ran: number, routes: number, held?: 'held'][]
   ) =>

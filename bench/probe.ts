@@ -14,13 +14,13 @@ export interface RecordedFrame {
   /** How many navigator route layers were in the document. */
   routes: number;
   /**
-   * Whether the frame showed the content of the page on top, as its layout and its transition
+   * Whether the frame showed the content of the route on top, as its layout and its transition
    * left it: false when that page was fully transparent (opacity 0), when it or the one element
    * it holds was held out of rendering (`content-visibility: hidden`, `visibility: hidden`,
    * `display: none`), or when it held nothing yet.
    */
   drawsContent: boolean;
-  /** Whether the page on top held a browser's frame (an iframe). */
+  /** Whether the route on top held a browser's frame (an iframe). */
   holdsBrowser: boolean;
 }
 

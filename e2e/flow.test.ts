@@ -56,7 +56,7 @@ test.describe('from launch to the school site', () => {
   }) => {
     await openIntroduction(page);
     // Notes what the screen shows when the browser frame is pointed at the home page, and how
-    // many frames have begun since the web view screen's page came in.
+    // many frames have begun since the web view screen's route came in.
     await page.evaluate(() => {
       const seen = window as unknown as { atLoad?: unknown };
       let frames: number | null = null;

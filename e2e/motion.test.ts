@@ -48,7 +48,7 @@ test.describe('with reduced motion', () => {
     await onPage(page, 2);
   });
 
-  test('a page comes in by fading, with nothing scaled, and the old one goes after it', async ({
+  test('a route comes in by fading, with nothing scaled, and the old one goes after it', async ({
     page,
   }) => {
     // Every frame while two pages are there: what each one's layer is drawn with. Started

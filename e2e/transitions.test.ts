@@ -11,24 +11,24 @@ import {
 } from './fixtures.ts';
 import type { Point } from '../testing/touch_driver.ts';
 
-/** How many pages the navigator held when each touch of the screen went down. */
-async function notePagesAtEachTouch(page: Page): Promise<void> {
+/** How many routes the navigator held when each touch of the screen went down. */
+async function noteRoutesAtEachTouch(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const seen = window as unknown as { pagesAtTouch: number[] };
-    seen.pagesAtTouch = [];
+    const seen = window as unknown as { routesAtTouch: number[] };
+    seen.routesAtTouch = [];
     window.addEventListener(
       'pointerdown',
-      () => seen.pagesAtTouch.push(document.querySelectorAll('.tk-route').length),
+      () => seen.routesAtTouch.push(document.querySelectorAll('.tk-route').length),
       { capture: true },
     );
   });
 }
 
-const pagesAtEachTouch = (page: Page) =>
-  page.evaluate(() => (window as unknown as { pagesAtTouch: number[] }).pagesAtTouch);
+const routesAtEachTouch = (page: Page) =>
+  page.evaluate(() => (window as unknown as { routesAtTouch: number[] }).routesAtTouch);
 
 /**
- * Waits until the page coming in has been on its way for `ms` of its transition, and gives the
+ * Waits until the route coming in has been on its way for `ms` of its transition, and gives the
  * centre of its button there (as it is drawn then, scaled or not).
  */
 function buttonDuringTransition(page: Page, ms: number): Promise<Point> {
@@ -52,19 +52,19 @@ function buttonDuringTransition(page: Page, ms: number): Promise<Point> {
   );
 }
 
-test.describe('a tap while a page comes in', () => {
+test.describe('a tap while a route comes in', () => {
   test('80 ms into the introduction presses nothing: it opens on its first page', async ({
     page,
     finger,
   }) => {
-    await notePagesAtEachTouch(page);
+    await noteRoutesAtEachTouch(page);
     await page.goto(appUrl());
     const at = await buttonDuringTransition(page, 80);
     await finger.down(at);
     await finger.lift();
     await expect(page.locator('.tk-route')).toHaveCount(1);
-    // The tap landed while both pages were there.
-    expect(await pagesAtEachTouch(page)).toEqual([2]);
+    // The tap landed while both routes were there.
+    expect(await routesAtEachTouch(page)).toEqual([2]);
     await onPage(page, 0);
     // One tap now turns one page: the earlier one, had it pressed "Next", would make it two.
     await button(page).tap();
@@ -75,12 +75,12 @@ test.describe('a tap while a page comes in', () => {
     page,
     finger,
   }) => {
-    await notePagesAtEachTouch(page);
+    await noteRoutesAtEachTouch(page);
     await page.goto(appUrl());
     await finger.down(await buttonDuringTransition(page, 150));
     await expect(page.locator('.tk-route')).toHaveCount(1);
     await finger.lift();
-    expect(await pagesAtEachTouch(page)).toEqual([2]);
+    expect(await routesAtEachTouch(page)).toEqual([2]);
     await onPage(page, 0);
     await button(page).tap();
     await onPage(page, 1);
@@ -100,7 +100,7 @@ test.describe('a tap while a page comes in', () => {
       await button(page).tap();
       await onPage(page, index);
     }
-    // The site's page comes in and is held two thirds of the way in, nearly at its full size,
+    // The site's route comes in and is held two thirds of the way in, nearly at its full size,
     // while its home page loads and the finger taps one of its links.
     await page.evaluate(() => {
       const navigator = document.querySelector('.tk-navigator')!;
