@@ -4,5 +4,5 @@ export const pagerClass = 'tk-pager';
 /** One page of the pager. */
 export const pagerPageClass = 'tk-pager-page';
 export const raisedButtonClass = 'tk-raised-button';
-/** One screen of the navigator, with the screens it covers or is covered by. */
+/** The layer of one of the navigator's routes, which holds its screen. */
 export const routeClass = 'tk-route';

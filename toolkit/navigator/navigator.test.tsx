@@ -58,7 +58,7 @@ const nextRoute = (name: string): ScreenRoute =>
 
 const app = () => <NavigatorView home={new Recorded('first')} />;
 
-const shownPages = (): string[] =>
+const shownRoutes = (): string[] =>
   Array.from(document.querySelectorAll('.tk-route .recorded'), (e) => e.getAttribute('data-name')!);
 
 describe('navigator', () => {
@@ -68,7 +68,7 @@ describe('navigator', () => {
 
   it('shows the first route at once, without a transition', async () => {
     await render(app());
-    expect(shownPages()).toEqual(['first']);
+    expect(shownRoutes()).toEqual(['first']);
     expect(document.querySelector('.tk-route')!.getAnimations()).toEqual([]);
     expect(log).toEqual(['init first', 'describe first']);
   });
@@ -83,7 +83,7 @@ describe('navigator', () => {
     await render(app());
     const entered = ScreenNavigator.replace(states.first!.context, nextRoute('first'));
 
-    await expect.poll(shownPages).toEqual(['first', 'second']);
+    await expect.poll(shownRoutes).toEqual(['first', 'second']);
     const [beneath, incoming] = document.querySelectorAll('.tk-route');
     const [zoom] = incoming!.getAnimations();
     const [growth] = beneath!.getAnimations();
@@ -104,7 +104,7 @@ describe('navigator', () => {
     // In when the zoom has run its whole length, not before.
     expect(zoom!.playState).toBe('finished');
     expect(zoom!.currentTime).toBe(300);
-    await expect.poll(shownPages).toEqual(['second']);
+    await expect.poll(shownRoutes).toEqual(['second']);
     expect(log).toContain('dispose first');
     expect(log.indexOf('dispose first')).toBeGreaterThan(log.indexOf('init second'));
   });
@@ -113,7 +113,7 @@ describe('navigator', () => {
     await emulateMediaFeature('prefers-reduced-motion', 'reduce');
     await render(app());
     const entered = ScreenNavigator.replace(states.first!.context, nextRoute('first'));
-    await expect.poll(shownPages).toEqual(['first', 'second']);
+    await expect.poll(shownRoutes).toEqual(['first', 'second']);
     const [beneath, incoming] = document.querySelectorAll('.tk-route');
     const [fade] = incoming!.getAnimations();
     expect(fade!.effect!.getTiming().duration).toBe(300);
@@ -125,7 +125,7 @@ describe('navigator', () => {
     expect(log).not.toContain('dispose first');
     await entered;
     expect(fade!.currentTime).toBe(300);
-    await expect.poll(shownPages).toEqual(['second']);
+    await expect.poll(shownRoutes).toEqual(['second']);
     expect(log).toContain('dispose first');
   });
 
@@ -139,7 +139,7 @@ describe('navigator', () => {
     });
     removals.observe(container.querySelector('.tk-navigator')!, { childList: true });
     await ScreenNavigator.replace(states.first!.context, nextRoute('first'));
-    await expect.poll(shownPages).toEqual(['second']);
+    await expect.poll(shownRoutes).toEqual(['second']);
     removals.disconnect();
     expect(disposedAtRemoval).toEqual([true]);
   });
@@ -150,7 +150,7 @@ describe('navigator', () => {
     const place = states.first!.context as unknown as { element: HTMLElement | null };
     expect(place.element?.isConnected).toBe(true);
     await ScreenNavigator.replace(states.first!.context, nextRoute('first'));
-    await expect.poll(shownPages).toEqual(['second']);
+    await expect.poll(shownRoutes).toEqual(['second']);
     expect(place.element).toBeNull();
   });
 
@@ -168,14 +168,14 @@ describe('navigator', () => {
     const first = states.first!.context;
     void ScreenNavigator.replace(first, nextRoute('first'));
     await ScreenNavigator.replace(first, new ScreenRoute(() => new Recorded('intruder')));
-    await expect.poll(shownPages).toEqual(['second']);
+    await expect.poll(shownRoutes).toEqual(['second']);
     expect(log.filter((entry) => entry.startsWith('init'))).toEqual(['init first', 'init second']);
   });
 
   it('keeps a route that replaces one still coming in, made once, and disposes the others once', async () => {
     await render(app());
     void ScreenNavigator.replace(states.first!.context, nextRoute('first'));
-    await expect.poll(shownPages).toEqual(['first', 'second']);
+    await expect.poll(shownRoutes).toEqual(['first', 'second']);
     const [, arriving] = document.querySelectorAll('.tk-route');
     const [zoom] = arriving!.getAnimations();
     // Replaced halfway through its arrival, which then ends before the third route's.
@@ -185,11 +185,11 @@ describe('navigator', () => {
     void ScreenNavigator.replace(states.second!.context, nextRoute('second')).then(() => {
       entered = true;
     });
-    await expect.poll(shownPages).toEqual(['first', 'second', 'third']);
+    await expect.poll(shownRoutes).toEqual(['first', 'second', 'third']);
     zoom!.play();
 
     const outcome = () => ({
-      shown: shownPages(),
+      shown: shownRoutes(),
       entered,
       lives: log.filter((entry) => !entry.startsWith('describe')),
     });
@@ -212,12 +212,12 @@ describe('navigator', () => {
     await Promise.resolve();
     const [, incoming] = document.querySelectorAll<HTMLElement>('.tk-route');
     const opacity = () => Number(getComputedStyle(incoming!).opacity);
-    expect([shownPages(), incoming!.childElementCount, opacity()]).toEqual([['first'], 0, 0]);
+    expect([shownRoutes(), incoming!.childElementCount, opacity()]).toEqual([['first'], 0, 0]);
     await nextFrame();
-    expect(shownPages()).toEqual(['first']);
+    expect(shownRoutes()).toEqual(['first']);
     // The task right after that frame describes it; the next frame shows it.
     await nextTurn();
-    expect(shownPages()).toEqual(['first', 'second']);
+    expect(shownRoutes()).toEqual(['first', 'second']);
     await nextFrame();
     expect(opacity()).toBeGreaterThan(0);
     expect(getComputedStyle(incoming!).visibility).toBe('visible');
@@ -232,7 +232,7 @@ describe('navigator', () => {
     incoming!.getAnimations()[0]!.finish();
     await entered;
     expect(incoming!.inert).toBe(false);
-    await expect.poll(shownPages).toEqual(['second']);
+    await expect.poll(shownRoutes).toEqual(['second']);
   });
 
   /** Starts a replacement of the first route and holds its transition `at` ms in. */
@@ -241,7 +241,7 @@ describe('navigator', () => {
   ): Promise<{ animation: Animation; entered: Promise<void> }> {
     await render(app());
     const entered = ScreenNavigator.replace(states.first!.context, nextRoute('first'));
-    await expect.poll(shownPages).toEqual(['first', 'second']);
+    await expect.poll(shownRoutes).toEqual(['first', 'second']);
     const [animation] = document.querySelectorAll('.tk-route')[1]!.getAnimations();
     animation!.pause();
     animation!.currentTime = at;
@@ -263,7 +263,7 @@ describe('navigator', () => {
     expect(document.activeElement).toBe(document.body);
     animation.play();
     await entered;
-    await expect.poll(shownPages).toEqual(['second']);
+    await expect.poll(shownRoutes).toEqual(['second']);
     expect(layersInert()).toEqual([false]);
     expect(pressed()).toBe(0);
 
@@ -278,7 +278,7 @@ describe('navigator', () => {
     await finger.down(centreOf(newButton));
     animation.play();
     await entered;
-    await expect.poll(shownPages).toEqual(['second']);
+    await expect.poll(shownRoutes).toEqual(['second']);
     await finger.lift();
     await nextFrame();
     expect(pressed()).toBe(0);

@@ -98,7 +98,7 @@ export function NavigatorView({ home }: { home: Screen }): ComponentChildren {
             const index = current.indexOf(entry);
             return index <= 0 ? current : current.slice(index);
           });
-          touches.pageOpened();
+          touches.routeOpened();
           focusInto(entry.element);
           resolve();
         });
@@ -166,7 +166,7 @@ class EarlierTouches {
   }
 
   /** The route on top takes input from now on, from touches that go down from now on. */
-  pageOpened(): void {
+  routeOpened(): void {
     this._earlier.clear();
     for (const pointer of this._down) this._earlier.add(pointer);
   }
