@@ -147,8 +147,8 @@ describe('npm run bench --quick', () => {
     file: 'src/homepage.tsx',
     change: (text) =>
       text.replace(
-        '  build(): ComponentChildren {\n',
-        '  build(): ComponentChildren {\n    for (const end = performance.now() + 100; performance.now() < end; );\n',
+        '  describe(): ComponentChildren {\n',
+        '  describe(): ComponentChildren {\n    for (const end = performance.now() + 100; performance.now() < end; );\n',
       ),
   };
   let resultsDir: string;
