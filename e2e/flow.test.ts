@@ -88,14 +88,14 @@ test.describe('from launch to the school site', () => {
     }
     await button(page).tap();
     await schoolSite(page);
-    // Both pages were there, the zoom still running, its first frame gone out (the request
+    // Both routes were there, the zoom still running, its first frame gone out (the request
     // comes in a task after that frame's callbacks) and not many more: the screen is described
     // in a task after the first frame and the browser created in one after the next, so two
     // frames, and one more where the probe's own task ran before one of the app's.
     const atLoad = await page.evaluate(
       () => (window as unknown as { atLoad: { frames: number } }).atLoad,
     );
-    expect(atLoad).toEqual({ pages: 2, transition: 'running', frames: expect.any(Number) });
+    expect(atLoad).toEqual({ routes: 2, transition: 'running', frames: expect.any(Number) });
     expect(atLoad.frames).toBeGreaterThanOrEqual(1);
     expect(atLoad.frames).toBeLessThanOrEqual(3);
   });
