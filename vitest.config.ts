@@ -48,7 +48,7 @@ export default defineConfig((env) =>
             test: {
               name: 'screens',
               include: ['{src,toolkit}/**/*.test.tsx'],
-              setupFiles: ['toolkit/testing/setup_screens.ts'],
+              setupFiles: ['testing/screens/setup_screens.ts'],
               browser: {
                 enabled: true,
                 headless: true,

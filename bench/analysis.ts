@@ -54,7 +54,7 @@ export function longTasksWithin<Task extends { start: number; duration: number }
 export type Shows = (frame: RecordedFrame) => boolean;
 
 /** The incoming page's content, visible. */
-export const showsContent: Shows = (frame) => frame.drawsContent;
+const showsContent: Shows = (frame) => frame.drawsContent;
 
 /** The incoming page's content, visible, with a browser in it. */
 export const showsBrowser: Shows = (frame) => frame.drawsContent && frame.holdsBrowser;
@@ -69,7 +69,7 @@ export function contentFirstFrame(
   trigger: number,
   shows: Shows = showsContent,
 ): { start: number; end: number | undefined } | undefined {
-  const first = frames.findIndex((frame) => frame.ran >= trigger && frame.pages >= 2);
+  const first = frames.findIndex((frame) => frame.ran >= trigger && frame.routes >= 2);
   if (first < 0) return undefined;
   const index = frames.findIndex((frame, i) => i >= first && shows(frame));
   if (index < 0) return undefined;
@@ -132,7 +132,7 @@ export function handOverTimer(
   timersRun: Recording['timersRun'],
   frames: readonly RecordedFrame[],
 ): number | undefined {
-  const transition = frames.find((frame) => frame.pages >= 2);
+  const transition = frames.find((frame) => frame.routes >= 2);
   if (transition === undefined) return undefined;
   let found: { delay: number; ran: number } | undefined;
   for (const timer of timersRun) {

@@ -139,7 +139,7 @@ async function projectCopyWith(plants: readonly Plant[]): Promise<string> {
 describe('npm run bench --quick', () => {
   // A listener that nothing ever takes away, in a toolkit file that only the introduction uses.
   const listener: Plant = {
-    file: 'toolkit/ripple.ts',
+    file: 'toolkit/button/ripple.ts',
     change: (text) => `${text}\nwindow.addEventListener('resize', () => {});\n`,
   };
   // 100 ms of busy work each time the web view screen is described.
@@ -147,8 +147,8 @@ describe('npm run bench --quick', () => {
     file: 'src/homepage.tsx',
     change: (text) =>
       text.replace(
-        '  build(): ComponentChildren {\n',
-        '  build(): ComponentChildren {\n    for (const end = performance.now() + 100; performance.now() < end; );\n',
+        '  describe(): ComponentChildren {\n',
+        '  describe(): ComponentChildren {\n    for (const end = performance.now() + 100; performance.now() < end; );\n',
       ),
   };
   let resultsDir: string;
@@ -474,12 +474,14 @@ describe('analysis of a recording', () => {
     expect(longTasksWithin(tasks, 61, 69)).toEqual([]);
   });
 
-  /** Frames as the probe records them; `held` marks those whose page on top was held out. */
-  const recordedFrames = (...frames: [time: number, ran: number, pages: number, held?: 'held'][]) =>
-    frames.map(([time, ran, pages, held]): RecordedFrame => ({
+  /** Frames as the probe records them; `held` marks those whose route on top was held out. */
+  const recordedFrames = (
+    ...frames: [time: number, ran: number, routes: number, held?: 'held'][]
+  ) =>
+    frames.map(([time, ran, routes, held]): RecordedFrame => ({
       time,
       ran,
-      pages,
+      routes,
       drawsContent: held === undefined,
       holdsBrowser: false,
     }));
@@ -618,8 +620,8 @@ describe('what may be left on the web view screen', () => {
   test.each([
     ['src/splash_screen.tsx', true],
     ['src/onboarding.tsx', true],
-    ['toolkit/ripple.ts', true],
-    ['toolkit/pager.tsx', true],
+    ['toolkit/button/ripple.ts', true],
+    ['toolkit/pager/pager.tsx', true],
     ['toolkit/warm_up.ts', true],
     ['src/homepage.tsx', false],
     ['src/main.tsx', false],
@@ -638,7 +640,7 @@ describe('what may be left on the web view screen', () => {
       askedByGoneCode(['node_modules/preact/x.js', 'src/splash_screen.tsx', 'src/main.tsx']),
     ).toBe(true);
     // The web view screen asked, through the shell that drew it.
-    expect(askedByGoneCode(['src/homepage.tsx', 'toolkit/navigator.tsx'])).toBe(false);
+    expect(askedByGoneCode(['src/homepage.tsx', 'toolkit/navigator/navigator.tsx'])).toBe(false);
     expect(askedByGoneCode(['node_modules/preact/x.js'])).toBe(false);
   });
 });

@@ -5,10 +5,17 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, CDPSession, JSHandle, Page } from '@playwright/test';
 import { phone } from '../testing/phone_profile.ts';
-import { Finger } from '../testing/touch.ts';
+import { Finger } from '../testing/touch_driver.ts';
 import type { DemoSite } from '../demo-site/server.ts';
 import { pageAnimationMs } from '../src/motion.ts';
-import { pageTransitionMs } from '../toolkit/transition.ts';
+import {
+  pagerClass,
+  pagerPageClass,
+  raisedButtonClass,
+  routeClass,
+  spinnerClass,
+} from '../toolkit/class_names.ts';
+import { routeTransitionMs } from '../toolkit/navigator/transition.ts';
 import {
   handOverTimer,
   intervals,
@@ -36,8 +43,7 @@ export type CpuRate = (typeof cpuRates)[number];
 /** The slow-down of everything but the motion, which is measured at every rate. */
 export const baseCpuRate: CpuRate = 4;
 /** Elements that only the splash and the introduction put in the document. */
-const earlierScreenSelector =
-  '.first-paint, .tk-spinner, .tk-pager, .tk-raised-button, .onboarding-dots';
+const earlierScreenSelector = `.first-paint, .${spinnerClass}, .${pagerClass}, .${raisedButtonClass}, .onboarding-dots`;
 
 const idleFrames = 31;
 const navigationTimeoutMs = 30_000;
@@ -72,7 +78,8 @@ interface Session {
 async function openPhone(
   browser: Browser,
   cpuRate: CpuRate,
-  initScript?: () => void,
+  /** Run in every document before its own scripts, given the selector of the navigator's routes. */
+  initScript?: (routeSelector: string) => void,
 ): Promise<Session> {
   const context = await browser.newContext({ ...phone });
   try {
@@ -81,7 +88,7 @@ async function openPhone(
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
-    if (initScript) await page.addInitScript(initScript);
+    if (initScript) await page.addInitScript(initScript, `.${routeClass}`);
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(`uncaught: ${error.message}`));
     page.on('console', (message) => {
@@ -195,7 +202,7 @@ export async function measureSplashWork(
     await browser.startTracing(page, { categories: traceCategories });
     await sleep(splashWatchMs);
     const trace = await browser.stopTracing();
-    if (holdHandOver && (await page.locator('.tk-spinner').count()) !== 1) {
+    if (holdHandOver && (await page.locator(`.${spinnerClass}`).count()) !== 1) {
       throw new Error('The splash did not stay on the screen while its work was watched.');
     }
     const { traceEvents } = JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] };
@@ -221,7 +228,7 @@ export interface ContinuePress {
   pressToFrameAddress: number | undefined;
   /** From the press to the browser starting that request (Resource Timing). */
   pressToRequestStart: number | undefined;
-  /** The page transition to the web view screen, from the press on. */
+  /** The route transition to the web view screen, from the press on. */
   transition: TransitionFrames;
   /** The page's clock minus this process's, both as Unix time, as measured. */
   clockOffset: number;
@@ -316,7 +323,7 @@ export async function measureFlow({
     if ((await pageLayers(page)) !== 1) throw new Error('The introduction did not come in alone.');
     const timer = handOverTimer(splash.timersRun, splash.frames);
     if (timer === undefined) note("the splash's timer was not seen before the introduction.");
-    const handOver = transitionFrames(splash, timer ?? NaN, pageTransitionMs);
+    const handOver = transitionFrames(splash, timer ?? NaN, routeTransitionMs);
     // Its pictures and fonts arrive and are drawn first.
     await sleep(500);
     const displayInterval = median(
@@ -389,7 +396,7 @@ async function pressContinue(
   // Waiting on the server costs the page nothing while the transition runs.
   const asked = await until(async () => homeRequest() !== undefined, homePageTimeoutMs);
   if (!asked) note('the home page was never asked for after "Continue".');
-  await sleep(pageTransitionMs + 200);
+  await sleep(routeTransitionMs + 200);
   await mustUntil('the web view screen to come in', async () => (await pageLayers(page)) === 1);
   const recording = await probe.evaluate((p) => p.stopRecording());
   if (recording.press === null) throw new Error('The press of "Continue" never reached the page.');
@@ -407,7 +414,7 @@ async function pressContinue(
       recording.frameAddressSet === null ? undefined : recording.frameAddressSet - press,
     pressToRequestStart: requestStart === undefined ? undefined : requestStart - press,
     // The web screen counts as shown once its layer is visible with the browser in it.
-    transition: transitionFrames(recording, press, pageTransitionMs, showsBrowser),
+    transition: transitionFrames(recording, press, routeTransitionMs, showsBrowser),
     clockOffset: clock.offset,
     clockUncertainty: clock.uncertainty,
     slowEvents: recording.slowEvents,
@@ -556,7 +563,7 @@ async function detachedEarlierScreenNodes(cdp: CDPSession): Promise<number> {
 }
 
 async function pageLayers(page: Page): Promise<number> {
-  return page.locator('.tk-page').count();
+  return page.locator(`.${routeClass}`).count();
 }
 
 /** The introduction's button, by its role and its label. */
@@ -639,7 +646,7 @@ export async function measureIntroductionStart(
     const { metrics } = await cdp.send('Performance.getMetrics');
     const splash = await probe.evaluate((p) => p.stopRecording());
     await untilLabel(page, 'Next');
-    const shown = await page.locator('.tk-pager-page').count();
+    const shown = await page.locator(`.${pagerPageClass}`).count();
     if (pages !== undefined && shown !== pages) {
       throw new Error(`The introduction at ${url} has ${shown} pages, not ${pages}.`);
     }
@@ -651,7 +658,7 @@ export async function measureIntroductionStart(
     if (taskSeconds === undefined) throw new Error('The browser reported no TaskDuration metric.');
     return {
       startUpBusy: taskSeconds * 1000,
-      handOverToContentFrameEnd: transitionFrames(splash, timer ?? NaN, pageTransitionMs)
+      handOverToContentFrameEnd: transitionFrames(splash, timer ?? NaN, routeTransitionMs)
         .toContentFrameEnd,
       errors: session.errors,
       notes,

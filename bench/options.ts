@@ -32,7 +32,7 @@ export interface BenchOptions {
   help: boolean;
 }
 
-export const defaultIntroductionPages = 30;
+const defaultIntroductionPages = 30;
 const maxIntroductionPages = 300;
 
 export const usage =

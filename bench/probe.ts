@@ -11,16 +11,16 @@ export interface RecordedFrame {
   time: number;
   /** performance.now() when the callback ran. */
   ran: number;
-  /** How many navigator page layers were in the document. */
-  pages: number;
+  /** How many navigator route layers were in the document. */
+  routes: number;
   /**
-   * Whether the frame showed the content of the page on top, as its layout and its transition
+   * Whether the frame showed the content of the route on top, as its layout and its transition
    * left it: false when that page was fully transparent (opacity 0), when it or the one element
    * it holds was held out of rendering (`content-visibility: hidden`, `visibility: hidden`,
    * `display: none`), or when it held nothing yet.
    */
   drawsContent: boolean;
-  /** Whether the page on top held a browser's frame (an iframe). */
+  /** Whether the route on top held a browser's frame (an iframe). */
   holdsBrowser: boolean;
 }
 
@@ -56,7 +56,7 @@ export interface Probe {
   frameTimes(count: number): Promise<number[]>;
   /**
    * Settles once the recording has seen a frame with two page layers and then one with a
-   * single layer: a page transition that has come to its end. Rejects after `timeoutMs`.
+   * single layer: a route transition that has come to its end. Rejects after `timeoutMs`.
    * It only watches what the recording's frames see, so waiting costs the page nothing.
    */
   transitionEnded(timeoutMs: number): Promise<void>;
@@ -67,8 +67,11 @@ export interface Probe {
   frameCallbacksDuring(ms: number): Promise<string[]>;
 }
 
-/** Installed with `page.addInitScript(installProbe)`; it must not refer to anything outside. */
-export function installProbe(): void {
+/**
+ * Installed with `page.addInitScript(installProbe, routeSelector)`; it must not refer to anything
+ * outside.
+ */
+export function installProbe(routeSelector: string): void {
   // Only the app's own document: the framed school site is not the app's.
   if (window !== window.top) return;
 
@@ -182,7 +185,7 @@ export function installProbe(): void {
     );
   };
   const topLayer = (): Element | undefined => {
-    const layers = document.querySelectorAll('.tk-page');
+    const layers = document.querySelectorAll(routeSelector);
     return layers[layers.length - 1];
   };
   const drawsContent = (): boolean => {
@@ -226,14 +229,14 @@ export function installProbe(): void {
 
     transitionEnded: (timeoutMs) =>
       new Promise((resolve, reject) => {
-        let transition = recording?.frames.some((frame) => frame.pages >= 2) ?? false;
+        let transition = recording?.frames.some((frame) => frame.routes >= 2) ?? false;
         const timer = nativeSetTimeout(() => {
           onRecordedFrame = null;
-          reject(new Error(`No page transition came to its end within ${timeoutMs} ms.`));
+          reject(new Error(`No route transition came to its end within ${timeoutMs} ms.`));
         }, timeoutMs);
-        onRecordedFrame = ({ pages }) => {
-          if (pages >= 2) transition = true;
-          else if (transition && pages === 1) {
+        onRecordedFrame = ({ routes }) => {
+          if (routes >= 2) transition = true;
+          else if (transition && routes === 1) {
             onRecordedFrame = null;
             nativeClearTimeout(timer);
             resolve();
@@ -249,8 +252,8 @@ export function installProbe(): void {
       const onFrame = (time: number): void => {
         if (!live) return;
         const ran = performance.now();
-        const pages = document.querySelectorAll('.tk-page').length;
-        const frame = { time, ran, pages, drawsContent: false, holdsBrowser: false };
+        const routes = document.querySelectorAll(routeSelector).length;
+        const frame = { time, ran, routes, drawsContent: false, holdsBrowser: false };
         current.frames.push(frame);
         awaitingLayout = frame;
         afterLayout.observe(document.documentElement);

@@ -63,7 +63,7 @@ function sidesInTurn(run: number): readonly Side[] {
 }
 
 /** Runs every measurement, prints the table and writes the JSON file. */
-export async function runBenchmark(
+async function runBenchmark(
   options: BenchOptions,
   log: (line: string) => void = (line) => process.stderr.write(`${line}\n`),
 ): Promise<BenchOutcome> {

@@ -66,7 +66,7 @@ export class BundleSources {
   }
 
   /**
-   * The project-relative source file (such as "toolkit/pager.tsx") of a place in a script of
+   * The project-relative source file (such as "toolkit/pager/pager.tsx") of a place in a script of
    * the bundle; line and column count from 0. Undefined for places outside the bundle.
    */
   sourceAt(scriptUrl: string, line: number, column: number): string | undefined {

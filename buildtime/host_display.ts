@@ -5,7 +5,7 @@ import { shownText } from './shown.ts';
 import { lookAlikes, scriptCodes } from './unicode_tables.ts';
 
 /** A character as a message names it: its code point, then the character itself. */
-export function namedCharacter(character: string): string {
+function namedCharacter(character: string): string {
   const hex = character.codePointAt(0)!.toString(16).toUpperCase().padStart(4, '0');
   return `U+${hex} (${shownText(character)})`;
 }

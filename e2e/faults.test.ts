@@ -47,7 +47,7 @@ test.describe('faults and bad input', () => {
       route.fulfill({ contentType: 'image/png', body: Buffer.from('not a picture') }),
     );
     await page.goto(appUrl());
-    const logo = page.locator('.tk-page img');
+    const logo = page.locator('.tk-route img');
     await expect.poll(() => logo.evaluate((image: HTMLImageElement) => image.complete)).toBe(true);
     expect(await logo.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBe(0);
     const box = await logo.locator('..').boundingBox();
@@ -89,7 +89,7 @@ test.describe('faults and bad input', () => {
       .toBe(true);
     const state = await introductionState(page);
     expect(state.label).toBe(state.wideDot === 2 ? 'Continue' : 'Next');
-    await expect(page.locator('.tk-page')).toHaveCount(1);
+    await expect(page.locator('.tk-route')).toHaveCount(1);
   });
 
   test('50 language changes in a burst end on the last one, with one change of direction a frame at most', async ({

@@ -8,7 +8,7 @@ import {
 } from '@playwright/test';
 import { button, onPage, schoolSite } from '../testing/app_screens.ts';
 import { appUrl, demoUrl } from '../testing/served_app.ts';
-import { Finger } from '../testing/touch.ts';
+import { Finger } from '../testing/touch_driver.ts';
 
 // The flow tests take all they share from here.
 export { appUrl, button, demoUrl, expect, onPage, schoolSite };
@@ -61,7 +61,7 @@ export const test = base.extend<Fixtures>({
 export async function openIntroduction(page: Page): Promise<void> {
   await page.goto(appUrl());
   await expect(button(page)).toBeVisible({ timeout: 10_000 });
-  await expect(page.locator('.tk-page')).toHaveCount(1);
+  await expect(page.locator('.tk-route')).toHaveCount(1);
 }
 
 /**
@@ -76,7 +76,7 @@ export async function openSchoolSite(page: Page): Promise<Frame> {
   await onPage(page, 2);
   await button(page).tap();
   const site = await schoolSite(page);
-  await expect(page.locator('.tk-page')).toHaveCount(1);
+  await expect(page.locator('.tk-route')).toHaveCount(1);
   return site;
 }
 

@@ -35,7 +35,7 @@ test.describe('from launch to the school site', () => {
 
     const site = await schoolSite(page);
     await expect(site.locator('h1')).toBeVisible();
-    await expect(page.locator('.tk-page')).toHaveCount(1);
+    await expect(page.locator('.tk-route')).toHaveCount(1);
     await expect(button(page)).toHaveCount(0);
 
     const strip = await page.locator('.tk-top-bar').boundingBox();
@@ -56,7 +56,7 @@ test.describe('from launch to the school site', () => {
   }) => {
     await openIntroduction(page);
     // Notes what the screen shows when the browser frame is pointed at the home page, and how
-    // many frames have begun since the web view screen's page came in.
+    // many frames have begun since the web view screen's route came in.
     await page.evaluate(() => {
       const seen = window as unknown as { atLoad?: unknown };
       let frames: number | null = null;
@@ -70,15 +70,15 @@ test.describe('from launch to the school site', () => {
         requestAnimationFrame(count);
       };
       const observer = new MutationObserver(() => {
-        const pages = document.querySelectorAll('.tk-page');
-        if (frames === null && pages.length === 2) {
+        const routes = document.querySelectorAll('.tk-route');
+        if (frames === null && routes.length === 2) {
           frames = 0;
           requestAnimationFrame(count);
         }
         if (!document.querySelector('iframe.tk-browser-frame[src]')) return;
         observer.disconnect();
-        const [entering] = pages[pages.length - 1]!.getAnimations();
-        seen.atLoad = { pages: pages.length, transition: entering?.playState, frames };
+        const [entering] = routes[routes.length - 1]!.getAnimations();
+        seen.atLoad = { routes: routes.length, transition: entering?.playState, frames };
       });
       observer.observe(document, { childList: true, subtree: true, attributeFilter: ['src'] });
     });
@@ -88,14 +88,14 @@ test.describe('from launch to the school site', () => {
     }
     await button(page).tap();
     await schoolSite(page);
-    // Both pages were there, the zoom still running, its first frame gone out (the request
+    // Both routes were there, the zoom still running, its first frame gone out (the request
     // comes in a task after that frame's callbacks) and not many more: the screen is described
     // in a task after the first frame and the browser created in one after the next, so two
     // frames, and one more where the probe's own task ran before one of the app's.
     const atLoad = await page.evaluate(
       () => (window as unknown as { atLoad: { frames: number } }).atLoad,
     );
-    expect(atLoad).toEqual({ pages: 2, transition: 'running', frames: expect.any(Number) });
+    expect(atLoad).toEqual({ routes: 2, transition: 'running', frames: expect.any(Number) });
     expect(atLoad.frames).toBeGreaterThanOrEqual(1);
     expect(atLoad.frames).toBeLessThanOrEqual(3);
   });
@@ -115,7 +115,7 @@ test.describe('from launch to the school site', () => {
       element.click();
     });
     await schoolSite(page);
-    await expect(page.locator('.tk-page')).toHaveCount(1);
+    await expect(page.locator('.tk-route')).toHaveCount(1);
     await expect(page.locator('iframe')).toHaveCount(1);
     expect(homePageRequests).toHaveLength(1);
   });
@@ -205,7 +205,7 @@ test.describe('browsing the school site', () => {
       await onPage(page, index);
     }
     await button(page).tap();
-    await expect(page.locator('.tk-page')).toHaveCount(1);
+    await expect(page.locator('.tk-route')).toHaveCount(1);
     const frame = page.locator('iframe.tk-browser-frame');
     await expect(frame).toBeVisible();
     await expect
@@ -220,7 +220,7 @@ test('the splash drawn before the script runs is the one the script shows', asyn
     const context = await browser.newContext({ ...phone, javaScriptEnabled });
     const page = await context.newPage();
     await page.goto(appUrl());
-    const logo = page.locator(javaScriptEnabled ? '.tk-page img' : '.first-paint img');
+    const logo = page.locator(javaScriptEnabled ? '.tk-route img' : '.first-paint img');
     await expect(logo).toBeVisible();
     await expect.poll(() => logo.evaluate((image: HTMLImageElement) => image.complete)).toBe(true);
     const box = await logo.boundingBox();

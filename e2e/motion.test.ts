@@ -48,7 +48,7 @@ test.describe('with reduced motion', () => {
     await onPage(page, 2);
   });
 
-  test('a page comes in by fading, with nothing scaled, and the old one goes after it', async ({
+  test('a route comes in by fading, with nothing scaled, and the old one goes after it', async ({
     page,
   }) => {
     // Every frame while two pages are there: what each one's layer is drawn with. Started
@@ -59,7 +59,7 @@ test.describe('with reduced motion', () => {
       const seen = window as unknown as { frames: { transforms: string[]; opacity: number }[] };
       seen.frames = [];
       const sample = (): void => {
-        const layers = [...document.querySelectorAll<HTMLElement>('.tk-page')];
+        const layers = [...document.querySelectorAll<HTMLElement>('.tk-route')];
         if (layers.length === 2) {
           seen.frames.push({
             transforms: layers.map((layer) => getComputedStyle(layer).transform),
@@ -76,14 +76,14 @@ test.describe('with reduced motion', () => {
       );
 
     await expect(button(page)).toBeVisible();
-    await expect(page.locator('.tk-page')).toHaveCount(1);
+    await expect(page.locator('.tk-route')).toHaveCount(1);
     for (const index of [1, 2]) {
       await button(page).tap();
       await onPage(page, index);
     }
     await button(page).tap();
     await schoolSite(page);
-    await expect(page.locator('.tk-page')).toHaveCount(1);
+    await expect(page.locator('.tk-route')).toHaveCount(1);
 
     const seen = await frames();
     // Both transitions were watched on their way, fading.

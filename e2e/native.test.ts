@@ -94,7 +94,7 @@ test('the release bundle drives the native shell as a phone would', async ({ pag
   await onPage(page, 2);
   await button(page).tap();
   // The transition is over when the introduction's page is gone.
-  await expect(page.locator('.tk-page')).toHaveCount(1);
+  await expect(page.locator('.tk-route')).toHaveCount(1);
   await expect(button(page)).toHaveCount(0);
 
   const body = { x: 0, y: statusBarInset, width: 412, height: 915 - statusBarInset };
@@ -130,7 +130,7 @@ test('the release bundle drives the native shell as a phone would', async ({ pag
     await onPage(page, index);
   }
   await button(page).tap();
-  await expect(page.locator('.tk-page')).toHaveCount(1);
+  await expect(page.locator('.tk-route')).toHaveCount(1);
   await expect.poll(() => lastBounds(since(beforeReload))).toEqual(body);
   const afterReload = since(beforeReload);
 

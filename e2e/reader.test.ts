@@ -121,7 +121,7 @@ test.describe('read by a screen reader', () => {
 
     await button(page).tap();
     await schoolSite(page);
-    await expect(page.locator('.tk-page')).toHaveCount(1);
+    await expect(page.locator('.tk-route')).toHaveCount(1);
     const frame = page.locator('iframe.tk-browser-frame');
     await expect(frame).toBeFocused();
     await expect(frame).toHaveAccessibleName('Brambleford School web site');

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { button, expect, onPage, openIntroduction, setDirection, test } from './fixtures.ts';
-import type { Finger } from '../testing/touch.ts';
+import type { Finger } from '../testing/touch_driver.ts';
 
 type Size = { readonly width: number; readonly height: number };
 

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { accessibilityFaults } from './axe.ts';
 import { appUrl, button, expect, onPage, openIntroduction, test } from './fixtures.ts';
-import type { Finger } from '../testing/touch.ts';
+import type { Finger } from '../testing/touch_driver.ts';
 
 // The introduction's captions, in page order.
 const captions = [
@@ -604,7 +604,7 @@ test.describe("the introduction's first frame", () => {
     });
     await page.addInitScript((caption) => {
       const hook = window as unknown as { firstFrame?: unknown; measureCaption(): unknown };
-      // What the frame shows, in layout terms (the page transition scales the page, not its
+      // What the frame shows, in layout terms (the route transition scales the route, not its
       // layout): the caption's box, and whether its face is there.
       hook.measureCaption = () => {
         const element = [...document.querySelectorAll<HTMLElement>('.tk-pager div')].find(
@@ -614,7 +614,7 @@ test.describe("the introduction's first frame", () => {
         // A page in its transition's first, transparent frame has no layout to show yet. (Its
         // style is read first: Chromium warns of a layout forced inside a hidden subtree by
         // the style it had before.)
-        const layer = element.closest('.tk-page');
+        const layer = element.closest('.tk-route');
         if (layer && getComputedStyle(layer).contentVisibility === 'hidden') return null;
         const face = [...document.fonts].find(
           (font) => font.family.replace(/"/g, '') === 'Roboto' && font.weight === '700',

@@ -9,26 +9,26 @@ import {
   schoolSite,
   test,
 } from './fixtures.ts';
-import type { Point } from '../testing/touch.ts';
+import type { Point } from '../testing/touch_driver.ts';
 
-/** How many pages the navigator held when each touch of the screen went down. */
-async function notePagesAtEachTouch(page: Page): Promise<void> {
+/** How many routes the navigator held when each touch of the screen went down. */
+async function noteRoutesAtEachTouch(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const seen = window as unknown as { pagesAtTouch: number[] };
-    seen.pagesAtTouch = [];
+    const seen = window as unknown as { routesAtTouch: number[] };
+    seen.routesAtTouch = [];
     window.addEventListener(
       'pointerdown',
-      () => seen.pagesAtTouch.push(document.querySelectorAll('.tk-page').length),
+      () => seen.routesAtTouch.push(document.querySelectorAll('.tk-route').length),
       { capture: true },
     );
   });
 }
 
-const pagesAtEachTouch = (page: Page) =>
-  page.evaluate(() => (window as unknown as { pagesAtTouch: number[] }).pagesAtTouch);
+const routesAtEachTouch = (page: Page) =>
+  page.evaluate(() => (window as unknown as { routesAtTouch: number[] }).routesAtTouch);
 
 /**
- * Waits until the page coming in has been on its way for `ms` of its transition, and gives the
+ * Waits until the route coming in has been on its way for `ms` of its transition, and gives the
  * centre of its button there (as it is drawn then, scaled or not).
  */
 function buttonDuringTransition(page: Page, ms: number): Promise<Point> {
@@ -36,7 +36,7 @@ function buttonDuringTransition(page: Page, ms: number): Promise<Point> {
     (ms) =>
       new Promise<Point>((resolve) => {
         const look = (): void => {
-          const layers = document.querySelectorAll('.tk-page');
+          const layers = document.querySelectorAll('.tk-route');
           const [coming] = layers.length === 2 ? layers[1]!.getAnimations() : [];
           const button = layers[1]?.querySelector('.tk-raised-button');
           if (coming === undefined || button == null || Number(coming.currentTime) < ms) {
@@ -52,19 +52,19 @@ function buttonDuringTransition(page: Page, ms: number): Promise<Point> {
   );
 }
 
-test.describe('a tap while a page comes in', () => {
+test.describe('a tap while a route comes in', () => {
   test('80 ms into the introduction presses nothing: it opens on its first page', async ({
     page,
     finger,
   }) => {
-    await notePagesAtEachTouch(page);
+    await noteRoutesAtEachTouch(page);
     await page.goto(appUrl());
     const at = await buttonDuringTransition(page, 80);
     await finger.down(at);
     await finger.lift();
-    await expect(page.locator('.tk-page')).toHaveCount(1);
-    // The tap landed while both pages were there.
-    expect(await pagesAtEachTouch(page)).toEqual([2]);
+    await expect(page.locator('.tk-route')).toHaveCount(1);
+    // The tap landed while both routes were there.
+    expect(await routesAtEachTouch(page)).toEqual([2]);
     await onPage(page, 0);
     // One tap now turns one page: the earlier one, had it pressed "Next", would make it two.
     await button(page).tap();
@@ -75,12 +75,12 @@ test.describe('a tap while a page comes in', () => {
     page,
     finger,
   }) => {
-    await notePagesAtEachTouch(page);
+    await noteRoutesAtEachTouch(page);
     await page.goto(appUrl());
     await finger.down(await buttonDuringTransition(page, 150));
-    await expect(page.locator('.tk-page')).toHaveCount(1);
+    await expect(page.locator('.tk-route')).toHaveCount(1);
     await finger.lift();
-    expect(await pagesAtEachTouch(page)).toEqual([2]);
+    expect(await routesAtEachTouch(page)).toEqual([2]);
     await onPage(page, 0);
     await button(page).tap();
     await onPage(page, 1);
@@ -100,12 +100,12 @@ test.describe('a tap while a page comes in', () => {
       await button(page).tap();
       await onPage(page, index);
     }
-    // The site's page comes in and is held two thirds of the way in, nearly at its full size,
+    // The site's route comes in and is held two thirds of the way in, nearly at its full size,
     // while its home page loads and the finger taps one of its links.
     await page.evaluate(() => {
       const navigator = document.querySelector('.tk-navigator')!;
       const observer = new MutationObserver(() => {
-        const layers = navigator.querySelectorAll('.tk-page');
+        const layers = navigator.querySelectorAll('.tk-route');
         const [coming] = layers.length === 2 ? layers[1]!.getAnimations() : [];
         if (coming === undefined) return;
         observer.disconnect();
@@ -116,7 +116,7 @@ test.describe('a tap while a page comes in', () => {
     });
     await button(page).tap();
     const site = await schoolSite(page);
-    await expect(page.locator('.tk-page')).toHaveCount(2);
+    await expect(page.locator('.tk-route')).toHaveCount(2);
     const link = await site.locator('#link-about').boundingBox();
     const linkCentre = { x: link!.x + link!.width / 2, y: link!.y + link!.height / 2 };
     const pagesBefore = sitePages.length;
@@ -124,11 +124,11 @@ test.describe('a tap while a page comes in', () => {
     await finger.lift();
 
     await page.evaluate(() => {
-      for (const animation of document.querySelectorAll('.tk-page')[1]!.getAnimations()) {
+      for (const animation of document.querySelectorAll('.tk-route')[1]!.getAnimations()) {
         animation.play();
       }
     });
-    await expect(page.locator('.tk-page')).toHaveCount(1);
+    await expect(page.locator('.tk-route')).toHaveCount(1);
     // The same tap once the site is in opens the page once: the earlier one, had it reached
     // the link, would have led away from the home page or asked for the page a second time.
     expect(site.url()).toBe(demoUrl());

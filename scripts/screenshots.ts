@@ -48,7 +48,7 @@ async function photograph(page: Page): Promise<Shot[]> {
   };
 
   await page.goto(appUrl());
-  const logo = page.locator('.tk-page img');
+  const logo = page.locator('.tk-route img');
   await expect(logo).toBeVisible();
   await expect.poll(() => logo.evaluate((image: HTMLImageElement) => image.complete)).toBe(true);
   await take('Splash');
@@ -61,15 +61,15 @@ async function photograph(page: Page): Promise<Shot[]> {
     if (index > 0) await button(page).tap();
     else await expect(button(page)).toBeVisible({ timeout: 10_000 });
     await onPage(page, index);
-    // The page transition from the splash has ended: only the introduction is left.
-    await expect(page.locator('.tk-page')).toHaveCount(1);
+    // The route transition from the splash has ended: only the introduction is left.
+    await expect(page.locator('.tk-route')).toHaveCount(1);
     await take(`Introduction, page ${index + 1}`);
   }
 
   await button(page).tap();
   const site = await schoolSite(page);
   await expect(site.locator('img').first()).toBeVisible();
-  await expect(page.locator('.tk-page')).toHaveCount(1);
+  await expect(page.locator('.tk-route')).toHaveCount(1);
   await take('School site');
   return shots;
 }

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { render } from '../toolkit/testing/render.ts';
+import { render } from '../testing/screens/render.ts';
 import type { BrowserRequestName } from '../toolkit/browser/definitions.ts';
 import {
   nextFrame,
   restorePreferredLocales,
   setPreferredLocales,
-} from '../toolkit/testing/platform.ts';
+} from '../testing/screens/platform.ts';
 import { AppRoot } from '../toolkit/app_root.tsx';
 import { homePageUrl, ViewScreen } from './homepage.tsx';
 import { appRootSettings } from './main.tsx';
@@ -66,7 +66,7 @@ describe('web view screen', () => {
 
   it('creates, sets up and loads its browser in one go, in the fixed order', async () => {
     await render(<AppRoot {...appRootSettings(new ViewScreen())} />);
-    // In the commit that first puts the screen on, as its page comes in.
+    // In the commit that first puts the screen on, as its route comes in.
     expect(summary(creation())).toEqual(creationTable);
 
     const [webView, settings, ...rest] = creation();

@@ -14,7 +14,7 @@ export class ViewScreen extends StatelessScreen {
   /** The identity of this screen's browser; a new screen brings a new browser. */
   readonly webViewKey = new IdentityToken();
 
-  build(): ComponentChildren {
+  describe(): ComponentChildren {
     const shadowColor = 0xfff8f8f8;
     const white = 0xffffffff;
     return (

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { render } from '../toolkit/testing/render.ts';
+import { render } from '../testing/screens/render.ts';
 import {
   appDirection,
   emulateMediaFeature,
@@ -7,20 +7,20 @@ import {
   nextTurn,
   restorePreferredLocales,
   setPreferredLocales,
-} from '../toolkit/testing/platform.ts';
+} from '../testing/screens/platform.ts';
 import { MyApp } from './main.tsx';
 import { SplashScreen } from './splash_screen.tsx';
 
 /** Counts descriptions of the splash screen, the root's first page. */
 function countSplashDescriptions(): () => number {
-  const builds: { mock: { calls: unknown[] } }[] = [];
+  const descriptions: { mock: { calls: unknown[] } }[] = [];
   const createState = SplashScreen.prototype.createState;
   vi.spyOn(SplashScreen.prototype, 'createState').mockImplementation(function (this: SplashScreen) {
     const state = createState.call(this);
-    builds.push(vi.spyOn(state, 'build'));
+    descriptions.push(vi.spyOn(state, 'describe'));
     return state;
   });
-  return () => builds.reduce((sum, build) => sum + build.mock.calls.length, 0);
+  return () => descriptions.reduce((sum, spy) => sum + spy.mock.calls.length, 0);
 }
 
 const consoleMethods = ['log', 'info', 'warn', 'error', 'debug'] as const;
@@ -38,7 +38,7 @@ describe('application root', () => {
   });
 
   it('gives the task switcher an empty label and the theme primary colour', async () => {
-    await render(new MyApp().describe());
+    await render(new MyApp().element());
     expect(document.title).toBe('');
     const meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')!;
     expect(meta.content).toBe('#6750a4');
@@ -47,12 +47,12 @@ describe('application root', () => {
 
   it('starts left to right even on a right-to-left device', async () => {
     setPreferredLocales(['ar-EG'], false);
-    await render(new MyApp().describe());
+    await render(new MyApp().element());
     expect(appDirection()).toBe('ltr');
   });
 
   it('follows a language change one event-loop turn and one frame later', async () => {
-    await render(new MyApp().describe());
+    await render(new MyApp().element());
     setPreferredLocales(['ar-EG', 'en-US']);
     // The frame asked for now comes before the one the root asks for after its turn.
     const firstFrame = nextFrame().then(appDirection);
@@ -67,8 +67,8 @@ describe('application root', () => {
     expect(appDirection()).toBe('ltr');
   });
 
-  it('shows the new direction in the very frame that the root rebuilds in', async () => {
-    await render(new MyApp().describe());
+  it('shows the new direction in the very frame that the root redescribes in', async () => {
+    await render(new MyApp().element());
     setPreferredLocales(['ar-EG']);
     // Asked for after the root's event-loop turn, this frame callback comes right after the
     // root's own, in the same frame.
@@ -81,23 +81,23 @@ describe('application root', () => {
     [['ur-PK', 'en'], 'rtl'],
     [['de-DE', 'ar'], 'ltr'],
   ])('takes the direction of the primary locale of %j (%s)', async (locales, direction) => {
-    await render(new MyApp().describe());
+    await render(new MyApp().element());
     setPreferredLocales(locales);
     await expect.poll(appDirection).toBe(direction);
   });
 
-  it('rebuilds every screen even when the primary locale stays the same', async () => {
+  it('redescribes every screen even when the primary locale stays the same', async () => {
     const descriptions = countSplashDescriptions();
-    await render(new MyApp().describe());
+    await render(new MyApp().element());
     const before = descriptions();
     setPreferredLocales(['en-US']);
     await expect.poll(descriptions).toBe(before + 1);
     expect(appDirection()).toBe('ltr');
   });
 
-  it('rebuilds once a frame at most however many changes come, ending on the last language', async () => {
+  it('redescribes once a frame at most however many changes come, ending on the last language', async () => {
     const descriptions = countSplashDescriptions();
-    await render(new MyApp().describe());
+    await render(new MyApp().element());
     // The descriptions from the start of one frame to the start of the next: this callback
     // comes first in each frame, as it asks for the next one before any asked for in between.
     const perFrame: number[] = [];
@@ -129,7 +129,7 @@ describe('application root', () => {
   });
 
   it('looks the same in dark mode', async () => {
-    await render(new MyApp().describe());
+    await render(new MyApp().element());
     const look = (): string[] => {
       const app = getComputedStyle(document.querySelector('.tk-app')!);
       return [

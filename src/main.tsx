@@ -5,7 +5,7 @@ import { StatelessScreen, type Screen } from '../toolkit/screen.ts';
 import { baselineLightTheme } from '../toolkit/theme.ts';
 import { SplashScreen } from './splash_screen.tsx';
 
-/** The application root's settings, with `home` as the navigator's first page. */
+/** The application root's settings, with `home` as the navigator's first route. */
 export function appRootSettings(home: Screen): AppRootSettings {
   return {
     title: '',
@@ -21,7 +21,7 @@ export function appRootSettings(home: Screen): AppRootSettings {
 
 /** The application root's description: app-wide settings and the first screen. */
 export class MyApp extends StatelessScreen {
-  build(): ComponentChildren {
+  describe(): ComponentChildren {
     return <AppRoot {...appRootSettings(new SplashScreen())} />;
   }
 }

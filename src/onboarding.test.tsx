@@ -2,15 +2,15 @@ import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { AppRoot } from '../toolkit/app_root.tsx';
 import { bounceIn } from '../toolkit/curves.ts';
-import { PageController } from '../toolkit/page_controller.ts';
+import { PageController } from '../toolkit/pager/page_controller.ts';
 import {
   appDirection,
   nextFrame,
   restorePreferredLocales,
   setPreferredLocales,
-} from '../toolkit/testing/platform.ts';
-import { render, watchRenders } from '../toolkit/testing/render.ts';
-import { centreOf, finger } from '../toolkit/testing/touch.ts';
+} from '../testing/screens/platform.ts';
+import { render, watchRenders } from '../testing/screens/render.ts';
+import { centreOf, finger } from '../testing/screens/finger.ts';
 import { contents, UnbordingContent } from './content_model.ts';
 import { appRootSettings } from './main.tsx';
 import { Onbording, prepareOnbording } from './onboarding.tsx';
@@ -25,7 +25,7 @@ vi.mock('./homepage.tsx', async () => {
       super();
       viewScreens.made += 1;
     }
-    build() {
+    describe() {
       return (
         <ScreenFrame>
           <div className="view-screen" />
@@ -286,11 +286,11 @@ describe('Onbording', () => {
     await finger.tap(centreOf(onboardingButton));
     // The screen coming in is described in a task after the transition's first frame.
     await expect.poll(() => document.querySelector('.view-screen')).not.toBeNull();
-    expect(document.querySelectorAll('.tk-page')).toHaveLength(2);
+    expect(document.querySelectorAll('.tk-route')).toHaveLength(2);
     // Pressed again during the transition, by finger and by the button's own click.
     await finger.tap(centreOf(onboardingButton));
     onboardingButton.click();
-    while (document.querySelectorAll('.tk-page').length > 1) {
+    while (document.querySelectorAll('.tk-route').length > 1) {
       expect(dispose).not.toHaveBeenCalled();
       watch();
       await nextFrame();
@@ -325,12 +325,12 @@ describe('Onbording', () => {
     await expect.element(page.getByRole('button')).toHaveAccessibleName('Next');
   });
 
-  it('keeps its page, dots and label through a rebuild after a language change', async () => {
+  it('keeps its page, dots and label through a redescription after a language change', async () => {
     const { renders } = await showOnboarding();
     await pressAndWaitFor(1);
     const before = renders.elements('img');
     setPreferredLocales(['en-GB']);
-    // A full rebuild describes the pages too.
+    // A full redescription describes the pages too.
     await expect.poll(() => renders.elements('img')).toBe(before + contents.length);
     expect(shown()).toEqual(showsPage(1));
   });

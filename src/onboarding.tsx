@@ -2,19 +2,19 @@ import type { ComponentChildren, CSSProperties } from 'preact';
 import { argbToCss, type Argb } from '../toolkit/color.ts';
 import { bounceIn } from '../toolkit/curves.ts';
 import { ScreenFrame } from '../toolkit/frame.tsx';
-import { Navigator } from '../toolkit/navigator.tsx';
-import { PageController } from '../toolkit/page_controller.ts';
-import { pageLabel, Pager } from '../toolkit/pager.tsx';
-import { RaisedButton } from '../toolkit/raised_button.tsx';
-import { ScreenPage, State, StatefulScreen, type BuildContext } from '../toolkit/screen.ts';
-import { ScrollView } from '../toolkit/scroll_view.tsx';
+import { ScreenNavigator } from '../toolkit/navigator/navigator.tsx';
+import { PageController } from '../toolkit/pager/page_controller.ts';
+import { pageLabel, Pager } from '../toolkit/pager/pager.tsx';
+import { RaisedButton } from '../toolkit/button/raised_button.tsx';
+import { ScreenRoute, State, StatefulScreen, type DescribeContext } from '../toolkit/screen.ts';
+import { ScrollView } from '../toolkit/scroll_view/scroll_view.tsx';
 import type { TextStyle, ThemeData } from '../toolkit/theme.ts';
 import { decodePictures, describeOffScreen, loadFont } from '../toolkit/warm_up.ts';
 import { pageAnimationMs } from './motion.ts';
 import { contents, pictureUrl } from './content_model.ts';
 import { ViewScreen } from './homepage.tsx';
 
-export const brandColor: Argb = 0xff07294d;
+const brandColor: Argb = 0xff07294d;
 const white: Argb = 0xffffffff;
 
 /** The page the introduction opens on. */
@@ -84,7 +84,7 @@ class _OnbordingState extends State<Onbording> {
     this._controller.dispose();
   }
 
-  build(context: BuildContext): ComponentChildren {
+  describe(context: DescribeContext): ComponentChildren {
     const lastIndex = contents.length - 1;
     return (
       <ScreenFrame>
@@ -94,7 +94,7 @@ class _OnbordingState extends State<Onbording> {
               label="Introduction"
               controller={this._controller}
               itemCount={contents.length}
-              itemBuilder={(index) => describePage(index, context.theme.typography.bodyMedium)}
+              describeItem={(index) => describePage(index, context.theme.typography.bodyMedium)}
               onPageChanged={this._onPageChanged}
             />
           </div>
@@ -143,7 +143,7 @@ class _OnbordingState extends State<Onbording> {
 
   private readonly _onButtonPressed = (): void => {
     if (this.currentIndex === contents.length - 1) {
-      void Navigator.replace(this.context, new ScreenPage(() => new ViewScreen()));
+      void ScreenNavigator.replace(this.context, new ScreenRoute(() => new ViewScreen()));
     }
     // On the last page the pager stays where it is: the target lies past its end.
     void this._controller.nextPage({ duration: pageAnimationMs, curve: bounceIn });
@@ -195,7 +195,7 @@ const readyPictures = new Set<HTMLImageElement>();
  * Makes the introduction ready before it is shown, so that bringing it in costs only what it
  * must: its pictures decoded, the faces its texts are drawn in loaded (the captions', the
  * button's and the body's, in which the pager announces each page: a face that arrives only
- * then would lay the page out again mid-move), and then the pages the pager builds first (the
+ * then would lay the page out again mid-move), and then the pages the pager describes first (the
  * first one and its neighbour), its button and the words of the pager's announcements
  * described once off screen.
  * It makes no state and changes nothing on screen.

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { nextFrame } from '../toolkit/testing/platform.ts';
-import { render } from '../toolkit/testing/render.ts';
+import { nextFrame } from '../testing/screens/platform.ts';
+import { render } from '../testing/screens/render.ts';
 import { contents } from './content_model.ts';
 import { MyApp } from './main.tsx';
 import { Onbording } from './onboarding.tsx';
@@ -12,13 +12,13 @@ function box(selector: string): DOMRect {
   return element.getBoundingClientRect();
 }
 
-const logoBox = '.tk-page img';
+const logoBox = '.tk-route img';
 
 describe('splash screen layout', () => {
   afterEach(() => vi.useRealTimers());
 
   it('centres the 300 x 400 logo box, a 20 gap and the 36 x 36 spinner as one group', async () => {
-    await render(new MyApp().describe());
+    await render(new MyApp().element());
     const logoFrame = document.querySelector(logoBox)!.parentElement!.getBoundingClientRect();
     const spinner = box('.tk-spinner');
 
@@ -32,7 +32,7 @@ describe('splash screen layout', () => {
   });
 
   it('draws on opaque white with a white, trackless, indeterminate spinner', async () => {
-    await render(new MyApp().describe());
+    await render(new MyApp().element());
     const frame = document.querySelector('.tk-frame')!;
     expect(getComputedStyle(frame).backgroundColor).toBe('rgb(255, 255, 255)');
 
@@ -47,7 +47,7 @@ describe('splash screen layout', () => {
   });
 
   it('reads to a screen reader as the school, then as loading', async () => {
-    await render(new MyApp().describe());
+    await render(new MyApp().element());
     const named = [
       page.getByRole('img', { name: 'Brambleford School', exact: true }),
       page.getByRole('progressbar', { name: 'Loading', exact: true }),
@@ -56,7 +56,7 @@ describe('splash screen layout', () => {
   });
 
   it('scales a large logo down to fit its box, keeping its proportions', async () => {
-    await render(new MyApp().describe());
+    await render(new MyApp().element());
     const image = document.querySelector<HTMLImageElement>(logoBox)!;
     // Settles once the picture has arrived and been decoded, however long that takes.
     await image.decode();
@@ -73,7 +73,7 @@ describe('hand-over to the introduction', () => {
   afterEach(() => vi.useRealTimers());
 
   const onboardingShown = (): boolean =>
-    Array.from(document.querySelectorAll('.tk-page')).some(
+    Array.from(document.querySelectorAll('.tk-route')).some(
       (page) => page.querySelector('.tk-spinner') === null,
     );
 
@@ -101,20 +101,20 @@ describe('hand-over to the introduction', () => {
   it('comes three seconds after start, whatever the user does meanwhile', async () => {
     const created = vi.spyOn(Onbording.prototype, 'createState');
     const prepared = await preparation();
-    const screen = await render(new MyApp().describe());
+    const screen = await render(new MyApp().element());
     await prepared();
 
     await vi.advanceTimersByTimeAsync(1000);
     // Touches and a new description of the whole app neither hasten nor restart the timer.
     document.querySelector('.tk-frame')!.dispatchEvent(new PointerEvent('pointerdown'));
-    await screen.rerender(new MyApp().describe());
+    await screen.rerender(new MyApp().element());
     await vi.advanceTimersByTimeAsync(3000 - 1000 - 1);
     expect(onboardingShown()).toBe(false);
     expect(created).not.toHaveBeenCalled();
 
     await vi.advanceTimersByTimeAsync(1);
     await expect.poll(onboardingShown).toBe(true);
-    // Its page is described in a task of its own once the transition's first frame is out. A
+    // Its route is described in a task of its own once the transition's first frame is out. A
     // zero-delay timer set while the fake clock is being advanced (as that frame's may be) is
     // due a millisecond later.
     await nextFrame();
@@ -136,7 +136,7 @@ describe('hand-over to the introduction', () => {
     // The test runner prints every rejection event that a listener of the page hears.
     const printed = vi.spyOn(console, 'error').mockImplementation(() => {});
     try {
-      const screen = await render(new MyApp().describe());
+      const screen = await render(new MyApp().element());
       // Frame by frame: polling with the fake clock on would move the clock along.
       while (vi.mocked(document.fonts.load).mock.calls.length === 0) await nextFrame();
       await vi.advanceTimersByTimeAsync(3000 - 1);
@@ -156,7 +156,7 @@ describe('hand-over to the introduction', () => {
   it('is dropped quietly when the splash is already gone', async () => {
     const errors = vi.fn();
     window.addEventListener('error', errors);
-    const screen = await render(new MyApp().describe());
+    const screen = await render(new MyApp().element());
     await screen.unmount();
     await vi.advanceTimersByTimeAsync(3000);
     window.removeEventListener('error', errors);

@@ -1,8 +1,8 @@
 import type { ComponentChildren, CSSProperties } from 'preact';
 import { ScreenFrame } from '../toolkit/frame.tsx';
-import { Navigator } from '../toolkit/navigator.tsx';
-import { ScreenPage, State, StatefulScreen } from '../toolkit/screen.ts';
-import { CircularSpinner } from '../toolkit/spinner.tsx';
+import { ScreenNavigator } from '../toolkit/navigator/navigator.tsx';
+import { ScreenRoute, State, StatefulScreen } from '../toolkit/screen.ts';
+import { CircularSpinner } from '../toolkit/spinner/spinner.tsx';
 import { whenIdleAfterPaint } from '../toolkit/warm_up.ts';
 import logoUrl from '../assets/logo.png';
 import { schoolName } from './content_model.ts';
@@ -66,10 +66,10 @@ class _SplashScreenState extends State<SplashScreen> {
   private _handOver(): void {
     // The splash page can only be gone here if something else replaced it first.
     if (!this.mounted) return;
-    void Navigator.replace(this.context, new ScreenPage(() => new Onbording()));
+    void ScreenNavigator.replace(this.context, new ScreenRoute(() => new Onbording()));
   }
 
-  build(): ComponentChildren {
+  describe(): ComponentChildren {
     return (
       <ScreenFrame background={white}>
         <div style={centre}>

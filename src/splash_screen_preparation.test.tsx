@@ -1,8 +1,8 @@
 // Alone in its file, so in a page of its own: every splash screen makes the introduction ready
 // in idle time, and one of an earlier test could do so in the middle of this one.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { nextFrame } from '../toolkit/testing/platform.ts';
-import { render, watchRenders } from '../toolkit/testing/render.ts';
+import { nextFrame } from '../testing/screens/platform.ts';
+import { render, watchRenders } from '../testing/screens/render.ts';
 import { contents, pictureUrl } from './content_model.ts';
 import { MyApp } from './main.tsx';
 import { Onbording } from './onboarding.tsx';
@@ -28,7 +28,7 @@ describe('making the introduction ready meanwhile', () => {
     });
     const renders = watchRenders();
     try {
-      await render(new MyApp().describe());
+      await render(new MyApp().element());
       expect(decoded).not.toHaveBeenCalled();
       expect(renders.elements('button')).toBe(0);
 

@@ -1,8 +1,8 @@
 import type { ComponentChildren } from 'preact';
 import { useLayoutEffect, useState } from 'preact/hooks';
 import { primaryLocale, textDirectionFor } from './locale.ts';
-import { NavigatorView } from './navigator.tsx';
-import { RebuildContext } from './rebuild.ts';
+import { NavigatorView } from './navigator/navigator.tsx';
+import { RedescriptionContext } from './redescription.ts';
 import type { Screen } from './screen.ts';
 import { systemChrome } from './system_chrome.ts';
 import { ThemeContext, themeCssVariables, type ThemeData } from './theme.ts';
@@ -15,7 +15,7 @@ export interface AppRootSettings {
   readonly themeMode: 'system' | 'light' | 'dark';
   /** A switch between the light and the dark theme is animated over this time, linearly. */
   readonly themeAnimationMs: number;
-  /** The navigator's first page. */
+  /** The navigator's first route. */
   readonly home: Screen;
   /** The only locale whose texts the toolkit supplies. */
   readonly supportedLocale: string;
@@ -24,13 +24,13 @@ export interface AppRootSettings {
 /**
  * Holds the app locale. It starts unset and follows the platform's primary locale once the
  * platform reports a change of its preferred locales: one event-loop turn after the report it
- * takes the new value (even an unchanged one) and asks for a full rebuild at the next frame.
+ * takes the new value (even an unchanged one) and asks for a full redescription at the next frame.
  */
 class RootState {
   appLocale: string | null = null;
   private _framePending = false;
 
-  listen(rebuild: () => void): () => void {
+  listen(redescribe: () => void): () => void {
     const timers = new Set<ReturnType<typeof setTimeout>>();
     let frame = 0;
     const onLanguageChange = (): void => {
@@ -41,10 +41,10 @@ class RootState {
         this._framePending = true;
         frame = requestAnimationFrame(() => {
           this._framePending = false;
-          // Preact renders what `rebuild` asks for in a microtask, which runs as soon as this
+          // Preact renders what `redescribe` asks for in a microtask, which runs as soon as this
           // callback returns and before the frame is drawn: the new direction shows in this
           // very frame, not one frame later.
-          rebuild();
+          redescribe();
         });
       }, 0);
       timers.add(timer);
@@ -100,11 +100,11 @@ export function AppRoot(settings: AppRootSettings): ComponentChildren {
         transition: `background-color ${settings.themeAnimationMs}ms linear, color ${settings.themeAnimationMs}ms linear`,
       }}
     >
-      <RebuildContext.Provider value={generation}>
+      <RedescriptionContext.Provider value={generation}>
         <ThemeContext.Provider value={theme}>
           <NavigatorView home={settings.home} />
         </ThemeContext.Provider>
-      </RebuildContext.Provider>
+      </RedescriptionContext.Provider>
     </div>
   );
 }

@@ -7,7 +7,7 @@ export type Curve = (t: number) => number;
 const bounceK = 7.5625;
 
 /** The standard bounce: three shrinking rebounds off the end of the distance. */
-export const bounceOut: Curve = (u) => {
+const bounceOut: Curve = (u) => {
   if (u < 1 / 2.75) return bounceK * u * u;
   if (u < 2 / 2.75) return bounceK * (u - 1.5 / 2.75) ** 2 + 0.75;
   if (u < 2.5 / 2.75) return bounceK * (u - 2.25 / 2.75) ** 2 + 0.9375;
@@ -22,11 +22,3 @@ export const bounceIn: Curve = (t) => 1 - bounceOut(1 - t);
 
 /** The plain deceleration: fast at first, slowing evenly to rest, never moving back. */
 export const decelerate: Curve = (t) => 1 - (1 - t) ** 2;
-
-/**
- * Whether the platform asks for reduced motion (Android's "Remove animations" does): then
- * nothing bounces or stretches, and what must move moves plainly.
- */
-export function prefersReducedMotion(): boolean {
-  return matchMedia('(prefers-reduced-motion: reduce)').matches;
-}

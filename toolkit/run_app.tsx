@@ -14,5 +14,5 @@ export function runApp(root: Screen, container: HTMLElement): void {
   // The initial HTML's picture of the splash goes first: Preact would otherwise take its
   // elements over, keeping the attributes that it did not set itself.
   container.replaceChildren();
-  render(root.describe(), container);
+  render(root.element(), container);
 }

@@ -10,19 +10,19 @@ import { ThemeContext, type ThemeData } from './theme.ts';
 
 /**
  * A screen's place in the screen hierarchy. Through it a screen reaches the root's theme and
- * the navigator of the page it sits on (`Navigator.replace`); a screen on a page is handed the
- * page itself. Once the page is gone, `mounted` turns false.
+ * the navigator of the route it sits on (`ScreenNavigator.replace`); a screen on a route is handed the
+ * route itself. Once the route is gone, `mounted` turns false.
  */
-export interface BuildContext {
+export interface DescribeContext {
   readonly theme: ThemeData;
   readonly mounted: boolean;
 }
 
-/** A function that receives a page's build context and returns a newly made screen. */
-export type ScreenMaker = (context: BuildContext) => Screen;
+/** A function that receives a route's context and returns a newly made screen. */
+export type ScreenMaker = (context: DescribeContext) => Screen;
 
-/** The page a caller hands to a navigator: opaque, not a dialog, no name, made of its maker. */
-export class ScreenPage {
+/** The route a caller hands to a navigator: opaque, not a dialog, no name, made of its maker. */
+export class ScreenRoute {
   readonly maker: ScreenMaker;
   constructor(maker: ScreenMaker) {
     this.maker = maker;
@@ -32,14 +32,14 @@ export class ScreenPage {
 /** A description of one full screen, made afresh whenever it must be described again. */
 export abstract class Screen {
   /** Turns the screen into what Preact renders; the component type stands for the screen's kind. */
-  describe(): VNode<{ screen: Screen }> {
+  element(): VNode<{ screen: Screen }> {
     return createElement(hostFor(this), { screen: this });
   }
 }
 
 /** A screen that holds only fixed values. */
 export abstract class StatelessScreen extends Screen {
-  abstract build(context: BuildContext): ComponentChildren;
+  abstract describe(context: DescribeContext): ComponentChildren;
 }
 
 /** A screen that keeps its changing values in a state object of its own. */
@@ -49,16 +49,16 @@ export abstract class StatefulScreen extends Screen {
 
 /**
  * The state object of a stateful screen: made when the screen is inserted, initialised once,
- * described any number of times, disposed once when the screen's page goes.
+ * described any number of times, disposed once when the screen's route goes.
  */
 // `S` only ties a state class to the kind of screen it is made for: nothing reads it.
 // eslint-disable-next-line @typescript-eslint/no-unused-vars
 export abstract class State<S extends StatefulScreen> {
-  private _context: BuildContext | null = null;
-  private _requestBuild: (() => void) | null = null;
+  private _context: DescribeContext | null = null;
+  private _requestDescribe: (() => void) | null = null;
 
   /** The state's current place in the hierarchy; there is none once the state is disposed. */
-  get context(): BuildContext {
+  get context(): DescribeContext {
     if (this._context === null) {
       throw new Error('The state has been disposed: it has no place in the screen hierarchy.');
     }
@@ -73,83 +73,83 @@ export abstract class State<S extends StatefulScreen> {
 
   dispose(): void {}
 
-  abstract build(context: BuildContext): ComponentChildren;
+  abstract describe(context: DescribeContext): ComponentChildren;
 
   /** Runs `change`, then has the screen described again. */
   protected setState(change: () => void): void {
-    if (this._requestBuild === null) {
+    if (this._requestDescribe === null) {
       throw new Error('setState() was called on a state that is not in the screen hierarchy.');
     }
     change();
-    this._requestBuild();
+    this._requestDescribe();
   }
 
   /** Used by the screen host; screens never call it. */
-  _attach(context: BuildContext, requestBuild: () => void): void {
+  _attach(context: DescribeContext, requestDescribe: () => void): void {
     this._context = context;
-    this._requestBuild = requestBuild;
+    this._requestDescribe = requestDescribe;
   }
 
-  /** Used by the screen host when the page goes; screens never call it. */
+  /** Used by the screen host when the route goes; screens never call it. */
   _detach(): void {
     this._context = null;
-    this._requestBuild = null;
+    this._requestDescribe = null;
     this.dispose();
   }
 }
 
 type ScreenHost = FunctionComponent<{ screen: Screen }>;
 
-/** The build context of the page that the screens below it sit on; the navigator provides it. */
-export const PageContext = createContext<BuildContext | null>(null);
+/** The context of the route that the screens below it sit on; the navigator provides it. */
+export const RouteContext = createContext<DescribeContext | null>(null);
 
-/** The context of a screen off any page (the root): the theme it finds, while it is there. */
-interface OffPageContext {
+/** The context of a screen off any route (the root): the theme it finds, while it is there. */
+interface OffRouteContext {
   theme: ThemeData;
   mounted: boolean;
 }
 
-/** The screen's build context: its page's, or one of its own off any page. */
-function useBuildContext(): { context: BuildContext; offPage: OffPageContext | null } {
+/** The screen's context: its route's, or one of its own off any route. */
+function useDescribeContext(): { context: DescribeContext; offRoute: OffRouteContext | null } {
   // Read so that a change of theme describes the screen again.
   const theme = useContext(ThemeContext);
-  const page = useContext(PageContext);
-  const [offPage] = useState<OffPageContext | null>(() =>
-    page === null ? { theme, mounted: true } : null,
+  const route = useContext(RouteContext);
+  const [offRoute] = useState<OffRouteContext | null>(() =>
+    route === null ? { theme, mounted: true } : null,
   );
-  if (offPage !== null) offPage.theme = theme;
-  return { context: page ?? offPage!, offPage };
+  if (offRoute !== null) offRoute.theme = theme;
+  return { context: route ?? offRoute!, offRoute };
 }
 
 function StatelessHost({ screen }: { screen: Screen }): ComponentChildren {
-  const { context } = useBuildContext();
-  return (screen as StatelessScreen).build(context);
+  const { context } = useDescribeContext();
+  return (screen as StatelessScreen).describe(context);
 }
 
 function StatefulHost({ screen }: { screen: Screen }): ComponentChildren {
-  const { context, offPage } = useBuildContext();
-  const [, setBuilds] = useState(0);
-  const requestBuild = (): void => setBuilds((count) => count + 1);
+  const { context, offRoute } = useDescribeContext();
+  const [, setDescriptions] = useState(0);
+  const requestDescribe = (): void => setDescriptions((count) => count + 1);
   // Made and initialised inside the host's first render, so that the first description already
   // finds an initialised state. Preact runs this initialiser once per host and never renders a
-  // host twice to throw one render away; only a new host (a new page, or a screen of another
+  // host twice to throw one render away; only a new host (a new route, or a screen of another
   // kind in this place) makes a new state, and for the splash screen a second timer with it.
   const [state] = useState(() => {
     const made = (screen as StatefulScreen).createState();
-    made._attach(context, requestBuild);
+    made._attach(context, requestDescribe);
     made.initState();
     return made;
   });
-  // A layout effect, so the state is disposed in the very commit that removes its page, even a
-  // page removed before any deferred effect of it has run.
+  // A layout effect, so the state is disposed in the very commit that removes its route, even a
+  // route removed before any deferred effect of it has run.
   useLayoutEffect(
     () => () => {
-      if (offPage !== null) offPage.mounted = false;
+      if (offRoute !== null) offRoute.mounted = false;
       state._detach();
     },
-    [offPage, state],
+    [offRoute, state],
   );
-  return state.build(context);
+  return state.describe(context);
 }
 
 const hosts = new WeakMap<object, ScreenHost>();

@@ -1,6 +1,6 @@
-import raisedButtonStyles from './raised_button.css?inline';
-import scrollViewStyles from './scroll_view.css?inline';
-import spinnerStyles from './spinner.css?inline';
+import raisedButtonStyles from './button/raised_button.css?inline';
+import scrollViewStyles from './scroll_view/scroll_view.css?inline';
+import spinnerStyles from './spinner/spinner.css?inline';
 import toolkitStyles from './toolkit.css?inline';
 
 /**

@@ -2,7 +2,7 @@ import type { ViewBounds } from './definitions.ts';
 
 /**
  * The animations that move or scale `element` on screen right now: those running on it or on
- * any element that contains it, such as a page coming in with its transition. An animation
+ * any element that contains it, such as a route coming in with its transition. An animation
  * without an end (a spinner) never settles, so it does not count.
  */
 function animationsAround(element: Element): Animation[] {

@@ -1,4 +1,5 @@
-import { decelerate, prefersReducedMotion, type Curve } from './curves.ts';
+import { decelerate, type Curve } from '../curves.ts';
+import { prefersReducedMotion } from '../reduced_motion.ts';
 
 export interface PageAnimation {
   readonly duration: number;

@@ -1,5 +1,5 @@
-import { prefersReducedMotion } from './curves.ts';
-import { standardEasing } from './transition.ts';
+import { prefersReducedMotion } from '../reduced_motion.ts';
+import { standardEasing } from '../navigator/transition.ts';
 
 /** How far a horizontal scroller can still move, as of the start of a touch. */
 export interface ScrollRoom {

@@ -1,10 +1,10 @@
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { PageController } from './page_controller.ts';
-import { Pager } from './pager.tsx';
+import { PageController } from '../pager/page_controller.ts';
+import { Pager } from '../pager/pager.tsx';
 import { ScrollView } from './scroll_view.tsx';
-import { emulateMediaFeature, nextFrame } from './testing/platform.ts';
-import { render } from './testing/render.ts';
+import { emulateMediaFeature, nextFrame } from '../../testing/screens/platform.ts';
+import { render } from '../../testing/screens/render.ts';
 
 /** A view 200 high whose content (its padding of 40 included) is `height` high. */
 function View({ height }: { height: number }) {
@@ -217,7 +217,7 @@ describe('ScrollView', () => {
           label="Pages"
           controller={controller}
           itemCount={3}
-          itemBuilder={(index) => (
+          describeItem={(index) => (
             <ScrollView>
               <div style={{ height: index === 2 ? '100px' : '600px' }}>page {index}</div>
             </ScrollView>
@@ -229,9 +229,9 @@ describe('ScrollView', () => {
       [...document.querySelectorAll('.tk-scroll-view-indicator')].map(
         (indicator) => started.get(indicator)?.length ?? 0,
       );
-    // Built: the first page and its neighbour.
+    // Described: the first page and its neighbour.
     await expect.poll(shownOn).toEqual([1, 0]);
-    // Coming to the second page builds the third.
+    // Coming to the second page describes the third.
     await controller.animateToPage(1, { duration: 0, curve: (t) => t });
     await expect.poll(shownOn).toEqual([1, 1, 0]);
     // The last page has nothing to scroll: no indicator comes with it. The first page is seen

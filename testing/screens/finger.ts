@@ -1,7 +1,7 @@
-// The finger of the screen tests: the shared touch driver (testing/touch.ts) on the test page,
+// The finger of the screen tests: the shared touch driver (testing/touch_driver.ts) on the test page,
 // whose touches the DevTools protocol places in the runner's window, a frame apart.
 import { cdp } from 'vitest/browser';
-import { Finger, type Point } from '../../testing/touch.ts';
+import { Finger, type Point } from '../touch_driver.ts';
 import { nextFrame } from './platform.ts';
 
 /** The centre of `element`'s box. */

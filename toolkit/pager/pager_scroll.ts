@@ -10,7 +10,7 @@ export interface PagerScrollEvents {
   pageChanged(page: number): void;
   /** An animation has ended, or was stopped on the way. */
   animationEnded(): void;
-  /** Pages `first` to `last` may come into view from now on: they must be built. */
+  /** Pages `first` to `last` may come into view from now on: they must be described. */
   reachChanged(first: number, last: number): void;
 }
 
@@ -26,19 +26,13 @@ interface Animation {
 }
 
 /**
- * The scrolling element of a pager, whose children are its pages, each its full width: follows
- * its scroll offset as a position in pages and reports a page change whenever the position,
- * rounded to a whole page, changes; runs the page-change animations; keeps the position through
- * changes of the element's width and text direction.
+ * The scrolling element of a pager, whose children are its full-width pages: follows its scroll
+ * offset as a position in pages and reports each change of the rounded page, runs the page-change
+ * animations, and keeps the position through changes of width and text direction.
  *
- * The finger moves the pages through the browser's own scrolling, and the snap points end a
- * drag or a fling on a page. Only the page the touch starts from and its neighbours have snap
- * points, so a fling, however fast, ends on a neighbouring page: the browser's stop at every
- * page does not hold a fast fling. They move on when the pager comes to rest.
- *
- * The layout is read only where the browser has it ready: when the resize observer reports,
- * and in a scroll event that the user's own scrolling caused. An animation reads nothing: it
- * knows the offsets it writes.
+ * Only the page a touch starts from and its neighbours have snap points, so a fling, however
+ * fast, ends on a neighbouring page. Layout is read only where the browser has it ready (a resize
+ * report, a scroll the user caused); an animation knows the offsets it writes.
  */
 export class PagerScroll implements AttachedPager {
   private readonly _element: HTMLElement;
@@ -189,7 +183,7 @@ export class PagerScroll implements AttachedPager {
   }
 
   /**
-   * Used on resize and after a rebuild (which a change of text direction comes with): if the
+   * Used on resize and after a redescription (which a change of text direction comes with): if the
    * width or the text direction changed, puts the pager back at the position it had.
    */
   layoutChanged(): void {

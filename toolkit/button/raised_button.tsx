@@ -1,6 +1,7 @@
 import type { ComponentChildren } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
-import { argbToCss, type Argb } from './color.ts';
+import { raisedButtonClass } from '../class_names.ts';
+import { argbToCss, type Argb } from '../color.ts';
 import { attachRipple } from './ripple.ts';
 import { attachTap } from './tap.ts';
 
@@ -43,7 +44,7 @@ export function RaisedButton({
     <button
       ref={button}
       type="button"
-      className="tk-raised-button"
+      className={raisedButtonClass}
       onClick={onPressed}
       style={{
         '--tk-raised-button-container-color': argbToCss(color),

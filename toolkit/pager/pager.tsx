@@ -1,10 +1,11 @@
 import type { ComponentChildren } from 'preact';
 import { useContext, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { pagerClass, pagerPageClass } from '../class_names.ts';
 import { stretchOverscroll } from './overscroll.ts';
 import type { PageController } from './page_controller.ts';
 import { PagerScroll } from './pager_scroll.ts';
-import { RebuildContext } from './rebuild.ts';
-import { ThemeContext } from './theme.ts';
+import { RedescriptionContext } from '../redescription.ts';
+import { ThemeContext } from '../theme.ts';
 
 export interface PagerProps {
   /** How screen readers name the pager as a whole; its pages are named "Page N of M". */
@@ -14,10 +15,10 @@ export interface PagerProps {
   /**
    * Makes the content of page `index`. A page is made when it first comes within reach (it is
    * the page in view or a neighbour of it, or an animation passes it; until then it is an empty
-   * box of its size) and again when the count, the theme or a full rebuild of the root changes
+   * box of its size) and again when the count, the theme or a full redescription of the root changes
    * the pages, not each time the parent describes the pager again (as after a page report).
    */
-  readonly itemBuilder: (index: number) => ComponentChildren;
+  readonly describeItem: (index: number) => ComponentChildren;
   /** Called whenever the position, rounded to a whole page, changes; never for the start. */
   readonly onPageChanged?: (page: number) => void;
 }
@@ -31,36 +32,31 @@ export function pageLabel(index: number, count: number): string {
 }
 
 /**
- * A horizontal pager: pages exactly its width, side by side in the text direction (so right
- * to left in a right-to-left layout), never moved before the first or past the last page.
- * The browser's own scrolling moves the pages under the finger (see `.tk-pager`); past either
- * end the pager stretches under it and springs back (`stretchOverscroll`). Following
- * the finger needs no render: the pager renders again when its parent does, which a page
- * report may cause (and then only the parent's other parts are described again), and when a
- * page comes within reach for the first time. The element, its listeners and observer, the
- * following of the scroll and the animations are `PagerScroll`'s; the controller is a handle
- * that the pager attaches it to.
+ * A horizontal pager: pages its width, side by side in the text direction, never moved past the
+ * first or the last. The browser's own scrolling moves them under the finger, and past either end
+ * the pager stretches (`stretchOverscroll`). Following the finger renders nothing: the element,
+ * its scroll and the animations are `PagerScroll`'s, and the pager renders again only when its
+ * parent does or a page first comes within reach.
  *
- * To screen readers only the reported page is there (the others are hidden and inert), and
- * each change of page is announced with the new page's label and text, which leave the
- * document again soon after, so that reading the screen through says the page's label once.
- * The pager can take the keyboard's focus, so that its arrow keys move it a page at a time.
+ * Screen readers find only the reported page (the others are hidden and inert), and each change
+ * is announced once with the new page's label and text. The pager takes the keyboard's focus, so
+ * that its arrow keys move it a page at a time.
  */
 export function Pager({
   label,
   controller,
   itemCount,
-  itemBuilder,
+  describeItem,
   onPageChanged,
 }: PagerProps): ComponentChildren {
   const viewport = useRef<HTMLDivElement>(null);
   const announcement = useRef<HTMLDivElement>(null);
   const scroll = useRef<PagerScroll | null>(null);
   const latest = useRef({ itemCount, onPageChanged });
-  const rebuild = useContext(RebuildContext);
+  const generation = useContext(RedescriptionContext);
   const theme = useContext(ThemeContext);
-  // The pages that have come within reach of the page in view, built and kept from then on.
-  const [built, setBuilt] = useState(() => {
+  // The pages that have come within reach of the page in view, described and kept from then on.
+  const [described, setDescribed] = useState(() => {
     const page = Math.round(controller.position);
     return { first: page - 1, last: page + 1 };
   });
@@ -94,10 +90,10 @@ export function Pager({
         }
       },
       reachChanged: (first, last) =>
-        setBuilt((built) =>
-          first < built.first || last > built.last
-            ? { first: Math.min(first, built.first), last: Math.max(last, built.last) }
-            : built,
+        setDescribed((described) =>
+          first < described.first || last > described.last
+            ? { first: Math.min(first, described.first), last: Math.max(last, described.last) }
+            : described,
         ),
     });
     scroll.current = pager;
@@ -113,25 +109,25 @@ export function Pager({
     };
   }, [controller]);
 
-  // A rebuild may come with a new text direction (a new width the pager sees itself); the
+  // A redescription may come with a new text direction (a new width the pager sees itself); the
   // pager keeps its page. Other renders leave the layout alone and read none of it.
-  useLayoutEffect(() => scroll.current!.layoutChanged(), [controller, rebuild]);
+  useLayoutEffect(() => scroll.current!.layoutChanged(), [controller, generation]);
 
-  // Each page's content, made once: made anew only when the count, the theme or a full rebuild
-  // changes what the pages show, not each time the parent describes the pager again.
+  // Each page's content, made once: made anew only when the count, the theme or a full
+  // redescription changes what the pages show, not each time the parent describes the pager again.
   // eslint-disable-next-line react-hooks/exhaustive-deps
-  const made = useMemo(() => new Map<number, ComponentChildren>(), [itemCount, theme, rebuild]);
+  const made = useMemo(() => new Map<number, ComponentChildren>(), [itemCount, theme, generation]);
   // The same element while no page comes in: Preact then skips them.
   const pages = useMemo(() => {
     const content = (index: number): ComponentChildren => {
-      if (!made.has(index)) made.set(index, itemBuilder(index));
+      if (!made.has(index)) made.set(index, describeItem(index));
       return made.get(index);
     };
-    return <PagerPages count={itemCount} content={content} built={built} />;
-    // `itemBuilder` is a new function at each description of the parent; `made` goes with
+    return <PagerPages count={itemCount} content={content} described={described} />;
+    // `describeItem` is a new function at each description of the parent; `made` goes with
     // what the pages show.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [made, built]);
+  }, [made, described]);
   // Pages made anew come without these states: set them again.
   useLayoutEffect(() => {
     const pager = scroll.current!;
@@ -140,7 +136,7 @@ export function Pager({
   }, [controller, pages]);
   return (
     <>
-      <div ref={viewport} className="tk-pager" role="group" aria-label={label} tabIndex={0}>
+      <div ref={viewport} className={pagerClass} role="group" aria-label={label} tabIndex={0}>
         {pages}
       </div>
       <div ref={announcement} className="tk-visually-hidden" aria-live="polite" />
@@ -177,23 +173,23 @@ function announcementOf(viewport: HTMLElement, page: number): string {
 }
 
 /**
- * The pages, each a box of the pager's size named "Page N of M"; only those from `built.first`
- * to `built.last` have their content, the others are empty until they come within reach.
+ * The pages, each a box of the pager's size named "Page N of M"; only those from `described.first`
+ * to `described.last` have their content, the others are empty until they come within reach.
  */
 function PagerPages({
   count,
   content,
-  built,
+  described,
 }: {
   count: number;
   content: (index: number) => ComponentChildren;
-  built: { first: number; last: number };
+  described: { first: number; last: number };
 }): ComponentChildren {
   const pages: ComponentChildren[] = [];
   for (let index = 0; index < count; index++) {
     pages.push(
-      <div key={index} className="tk-pager-page" role="group" aria-label={pageLabel(index, count)}>
-        {index >= built.first && index <= built.last ? content(index) : null}
+      <div key={index} className={pagerPageClass} role="group" aria-label={pageLabel(index, count)}>
+        {index >= described.first && index <= described.last ? content(index) : null}
       </div>,
     );
   }

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { CircularSpinner } from './spinner.tsx';
-import { emulateMediaFeature } from './testing/platform.ts';
-import { render } from './testing/render.ts';
-import { baselineLightTheme } from './theme.ts';
+import { emulateMediaFeature } from '../../testing/screens/platform.ts';
+import { render } from '../../testing/screens/render.ts';
+import { baselineLightTheme } from '../theme.ts';
 
 const theme = baselineLightTheme();
 /** The theme's primary colour, as the screenshot's pixels have it. */

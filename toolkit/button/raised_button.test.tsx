@@ -2,10 +2,10 @@ import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { RaisedButton } from './raised_button.tsx';
 import { attachRipple } from './ripple.ts';
-import { emulateMediaFeature } from './testing/platform.ts';
-import { render } from './testing/render.ts';
-import type { Finger, Point } from '../testing/touch.ts';
-import { centreOf, finger } from './testing/touch.ts';
+import { emulateMediaFeature } from '../../testing/screens/platform.ts';
+import { render } from '../../testing/screens/render.ts';
+import type { Finger, Point } from '../../testing/touch_driver.ts';
+import { centreOf, finger } from '../../testing/screens/finger.ts';
 
 const level1 = 'rgba(0, 0, 0, 0.3) 0px 1px 2px 0px, rgba(0, 0, 0, 0.15) 0px 1px 3px 1px';
 const level2 = 'rgba(0, 0, 0, 0.3) 0px 1px 2px 0px, rgba(0, 0, 0, 0.15) 0px 2px 6px 2px';

@@ -1,5 +1,6 @@
 import type { ComponentChildren } from 'preact';
-import { argbToCss, type Argb } from './color.ts';
+import { argbToCss, type Argb } from '../color.ts';
+import { spinnerClass } from '../class_names.ts';
 
 /**
  * An indeterminate circular spinner that takes a `size` by `size` box and draws its arc of
@@ -17,7 +18,7 @@ export function CircularSpinner({
 }): ComponentChildren {
   return (
     <div
-      className="tk-spinner"
+      className={spinnerClass}
       role="progressbar"
       aria-label="Loading"
       style={{

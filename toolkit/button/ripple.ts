@@ -2,21 +2,13 @@
 const minimumPressMs = 225;
 
 /**
- * Gives `host` its pointer states and its press ripple, drawn by `disc`, an element inside it,
- * and returns what takes them away again. The style sheet draws them from what this sets:
- *
- * - `tk-hovered` on the host while a mouse or a pen is over it (a finger never hovers,
- *   whatever `:hover` says after a tap);
- * - `tk-pressed` on the host and on the disc from a press of a pointer until it is lifted,
- *   cancelled or leaves the host, and at least `minimumPressMs` from its start, so that a quick
- *   tap's ripple is seen;
- * - at each press, the disc's `translate` to the press point, and one of `tk-ripple-a` and
- *   `tk-ripple-b` in turn: a CSS animation of another name starts over where the same name
- *   would not.
- *
- * What a press and its release change is given once, in the next frame's own style pass, so
- * that the events of the same touch never restyle it again. The press point is the event's own
- * offset: nothing here reads layout. The listeners are passive, so they never hold up a scroll.
+ * Gives `host` its pointer states and its press ripple, drawn by `disc` inside it; returns what
+ * takes them away. The style sheet draws from the classes set here: `tk-hovered` (a mouse or pen
+ * over it, never a finger), `tk-pressed` (from a press until its release, and at least
+ * `minimumPressMs`, so that a quick tap's ripple is seen), and per press the disc's `translate`
+ * to the press point with `tk-ripple-a` and `tk-ripple-b` in turn, as only an animation of
+ * another name starts over. Changes wait for the next frame's style pass, so one touch restyles
+ * once; nothing reads layout, and the listeners are passive.
  */
 export function attachRipple(host: HTMLElement, disc: HTMLElement): () => void {
   const listeners = new AbortController();
