@@ -222,6 +222,8 @@ describe('npm run bench --quick', () => {
     const saved = await savedResults(plantedRun, copy);
     const clean = await savedResults(run, projectRoot);
     const left = (results: Saved) => results.figures.find((f) => f.id === 'settled.listenersLeft');
+    // The app as it is leaves none.
+    expect(left(clean)).toMatchObject({ value: 0, pass: true });
     expect(left(saved)).toMatchObject({ value: left(clean)!.value! + 1, pass: false });
     expect(saved.runs.flow['4x']!.app[0]!.settled.listeners).toContainEqual({
       source: listener.file,
@@ -628,6 +630,8 @@ describe('what may be left on the web view screen', () => {
     ['toolkit/browser/bounds.ts', false],
     ['toolkit/app_root.tsx', false],
     ['toolkit/viewport.ts', false],
+    ['toolkit/navigator/navigator.tsx', false],
+    ['toolkit/touch_mode.ts', false],
     ['node_modules/preact/dist/preact.module.js', false],
     ['../shared/node_modules/preact/dist/preact.module.js', false],
     ['\0vite/preload-helper.js', false],

@@ -8,14 +8,16 @@ import path from 'node:path';
 /**
  * The project's only code that may still have listeners and timers once the web view screen has
  * come in: the web view screen (with the embedded browser) and the shell that holds every screen
- * (the entry point, the app root and its navigator, the system chrome, the viewport and the
- * Android shell's bridge). Everything else of the project must be gone by then.
+ * (the entry point, the app root and its navigator, the system chrome, the viewport, the touch
+ * mode that the whole app follows and the Android shell's bridge). Everything else of the
+ * project must be gone by then.
  */
 const mayStay = [
   /^src\/(main|homepage)\.tsx$/,
   /^toolkit\/browser\//,
-  /^toolkit\/(app_root|run_app|navigator)\.tsx$/,
-  /^toolkit\/(system_chrome|viewport|android_shell)\.ts$/,
+  /^toolkit\/(app_root|run_app)\.tsx$/,
+  /^toolkit\/navigator\//,
+  /^toolkit\/(system_chrome|viewport|android_shell|touch_mode)\.ts$/,
 ];
 
 /** Whether `source` is the project's own code, not a package's or the bundler's. */
