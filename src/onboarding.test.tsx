@@ -328,6 +328,8 @@ describe('Onbording', () => {
   it('keeps its page, dots and label through a redescription after a language change', async () => {
     const { renders } = await showOnboarding();
     await pressAndWaitFor(1);
+    // Landing on the middle page builds the far neighbour too, in a task after the landing.
+    await expect.poll(() => document.querySelectorAll('img').length).toBe(contents.length);
     const before = renders.elements('img');
     setPreferredLocales(['en-GB']);
     // A full redescription describes the pages too.
