@@ -48,18 +48,27 @@ describe.each(
 });
 
 // `npm run build -- --mode test` passes the mode on to the last command of the script, which
-// is the release build itself: it refuses it before looking at anything else.
+// is the release build itself: it refuses it before looking at anything else, and a mode
+// without a name too.
+const notARelease =
+  /^npm run build makes releases for the phone, not a "(test|development)" build: leave --mode out[^\n]*\.\n$/;
+const noModeName = /^npm run build: Vite reads no mode name from "[^"]+"[^\n]*\.\n$/;
 describe.each([
-  '--mode test',
-  '--mode=development',
-  '--mode= test',
-  '-m test',
-  '-m=development',
-  '-m= test',
-  '--mode production --mode test',
-  '-m test --mode production',
-])('npm run build -- %s', (args) => {
-  it('refuses a build that is not a release, with one line', async () => {
+  ['--mode test', notARelease],
+  ['--mode=development', notARelease],
+  ['--mode= test', notARelease],
+  ['-m test', notARelease],
+  ['-m=development', notARelease],
+  ['-m= test', notARelease],
+  ['--mode production --mode test', notARelease],
+  ['-m test --mode production', notARelease],
+  ['-mtest', noModeName],
+  ['--mode', noModeName],
+  ['--mode=', noModeName],
+  ['--no-mode', noModeName],
+  ['-m --outDir out', noModeName],
+])('npm run build -- %s', (args, refusal) => {
+  it('refuses it with one line', async () => {
     const result = await command(
       'buildtime/release_build.ts',
       args.split(' '),
@@ -67,29 +76,9 @@ describe.each([
     );
     expect(result.code).toBe(1);
     expect(result.stdout).toBe('');
-    expect(result.stderr).toMatch(
-      /^npm run build makes releases for the phone, not a "(test|development)" build: leave --mode out[^\n]*\.\n$/,
-    );
+    expect(result.stderr).toMatch(refusal);
   });
 });
-
-describe.each(['-mtest', '--mode', '--mode=', '--no-mode', '-m --outDir out'])(
-  'npm run build -- %s',
-  (args) => {
-    it('refuses a mode without a name, with one line', async () => {
-      const result = await command(
-        'buildtime/release_build.ts',
-        args.split(' '),
-        'https://www.example.org/',
-      );
-      expect(result.code).toBe(1);
-      expect(result.stdout).toBe('');
-      expect(result.stderr).toMatch(
-        /^npm run build: Vite reads no mode name from "[^"]+"[^\n]*\.\n$/,
-      );
-    });
-  },
-);
 
 // Vite itself, given a config that prints the mode it was given and stops, is the reference:
 // every spelling must come out as Vite reads it, and where the reading finds no name, Vite

@@ -88,10 +88,7 @@ for (const dir of directions) {
     }) => {
       for (const index of [0, 1, 2]) {
         await comeTo(page, index);
-        // A third of the way toward a neighbour: toward the next page, or the previous from the last.
-        const towardNext = index < 2;
-        const dx = (towardNext === (dir === 'ltr') ? -1 : 1) * 140;
-        await drag(finger, dx);
+        await dragAThirdToNeighbour(finger, index, dir);
         expect(Math.abs((await position(page)) - index)).toBeGreaterThan(0.1);
         await page.setViewportSize(landscape);
         // The finger stays down until the app has been laid out anew.
@@ -110,9 +107,7 @@ for (const dir of directions) {
     }) => {
       for (const index of [0, 1, 2]) {
         await comeTo(page, index);
-        const towardNext = index < 2;
-        const dx = (towardNext === (dir === 'ltr') ? -1 : 1) * 140;
-        await drag(finger, dx);
+        await dragAThirdToNeighbour(finger, index, dir);
         await finger.hold();
         // The end of the drag's own scrolling comes after the lift, while the pager slides back.
         await page.setViewportSize(landscape);
@@ -126,6 +121,16 @@ for (const dir of directions) {
 }
 
 /** Puts the finger down in the middle of the first page's picture and moves it `dx` across. */
+/** A third of the way toward a neighbour: toward the next page, or the previous from the last. */
+async function dragAThirdToNeighbour(
+  finger: Finger,
+  index: number,
+  dir: (typeof directions)[number],
+): Promise<void> {
+  const towardNext = index < 2;
+  await drag(finger, (towardNext === (dir === 'ltr') ? -1 : 1) * 140);
+}
+
 async function drag(finger: Finger, dx: number): Promise<void> {
   const start = { x: 206, y: 300 };
   await finger.down(start);
